@@ -1,0 +1,185 @@
+import { Settings } from '../config/settings';
+import { debugLog } from '../shared/utils/debug_log';
+import { LocalStorage } from '../shared/utils/local_storage';
+import { navigator } from '../shell/navigator';
+import { Fields, type Json } from './fields';
+
+// The one way the app talks to the backend: join the address, add the token header (only for the
+// backend's own origin), send a JSON, form or multipart body, and read the reply as JSON.
+
+export class UnsafeSegmentError extends Error {
+  constructor(value: string) {
+    super(`Refused path segment: ${JSON.stringify(value)}`);
+    this.name = 'UnsafeSegmentError';
+  }
+}
+
+/** Encodes a value taken from outside (an id from a reply or a push) as one path segment. */
+export function segment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..' || /[/?#\\]/.test(text) || text.includes('..')) {
+    throw new UnsafeSegmentError(text);
+  }
+  return encodeURIComponent(text);
+}
+
+export type Query = Record<string, string | number | boolean | undefined | null>;
+
+/** Base address + path (+ "?k=v&..." with every key and value encoded). */
+export function apiUrl(path: string, query?: Query): string {
+  const p = path.startsWith('/') ? path : `/${path}`;
+  let url = `${Settings.baseUrl}${p}`;
+  if (query) {
+    const parts: string[] = [];
+    for (const [k, v] of Object.entries(query)) {
+      if (v === undefined) continue;
+      parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+    }
+    if (parts.length > 0) url += `${url.includes('?') ? '&' : '?'}${parts.join('&')}`;
+  }
+  // Parsing first means a malformed address fails here, not somewhere inside fetch.
+  return new URL(url).toString();
+}
+
+/** "/api/p2ptrade/" + id + "/" with the id encoded and checked. */
+export function resourceUrl(path: string, id: string | number, query?: Query): string {
+  const p = path.endsWith('/') ? path : `${path}/`;
+  return apiUrl(`${p}${segment(id)}/`, query);
+}
+
+export function isBackendOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(Settings.baseUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** "Token <token>", or "Token null" when none is stored (the request still goes out). */
+export function tokenHeaderValue(): string {
+  return `Token ${LocalStorage.getToken() ?? 'null'}`;
+}
+
+export type Body =
+  | { json: Record<string, unknown> | unknown[] }
+  | { form: Record<string, string> }
+  | { multipart: { files?: Array<{ field: string; blob: Blob; fileName: string }>; fields?: Record<string, string> } };
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  body?: Body;
+  /** Send the token header (only ever to the backend's own origin). Default true. */
+  auth?: boolean;
+  headers?: Record<string, string>;
+}
+
+export class HttpReply {
+  constructor(
+    readonly status: number,
+    readonly text: string,
+  ) {}
+  /** Decodes the body as JSON; fails on a body that is not JSON. */
+  json(): Json {
+    return JSON.parse(this.text) as Json;
+  }
+  /** The body as a map, or an empty one when it is not a JSON map. */
+  fields(): Fields {
+    try {
+      return new Fields(this.json());
+    } catch {
+      return new Fields({});
+    }
+  }
+  accepted(codes: readonly number[]): boolean {
+    return codes.includes(this.status);
+  }
+}
+
+export const Accept = {
+  ok: [200, 201] as const,
+  only200: [200] as const,
+  changed: [200, 201, 204] as const,
+  uploaded: [201] as const,
+  deleted: [202, 204] as const,
+};
+
+/** Sends one request. Fails only when there is no reply at all (no connection). */
+export async function send(url: string, options: RequestOptions = {}): Promise<HttpReply> {
+  const headers: Record<string, string> = { ...(options.headers ?? {}) };
+  if (options.auth !== false && isBackendOrigin(url)) headers.Authorization = tokenHeaderValue();
+  let body: BodyInit | undefined;
+  const b = options.body;
+  if (b && 'json' in b) {
+    headers['Content-Type'] = 'application/json; charset=UTF-8';
+    body = JSON.stringify(b.json);
+  } else if (b && 'form' in b) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    body = new URLSearchParams(b.form).toString();
+  } else if (b && 'multipart' in b) {
+    const fd = new FormData();
+    for (const f of b.multipart.files ?? []) fd.append(f.field, f.blob, f.fileName);
+    for (const [k, v] of Object.entries(b.multipart.fields ?? {})) fd.append(k, v);
+    body = fd;
+  }
+  const res = await fetch(url, { method: options.method ?? (body ? 'POST' : 'GET'), headers, body });
+  const text = await res.text();
+  return new HttpReply(res.status, text);
+}
+
+export const MISSING_CUSTOMER = 'Customer matching query does not exist.';
+
+export function isMissingCustomer(reply: HttpReply): boolean {
+  return reply.fields().text('error') === MISSING_CUSTOMER;
+}
+
+/** The backend's explanation from the named field, or the fallback text when it has none. */
+export function replyMessage(reply: HttpReply, field: string, fallback: string): string {
+  const t = reply.fields().text(field);
+  return t === 'null' || t === '' ? fallback : t;
+}
+
+export const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export interface FiveTryOptions<T> {
+  /** Names the object in the log line ("Failed to load <what> with status code: ..."). */
+  what: string;
+  url: string | (() => string);
+  request?: Omit<RequestOptions, 'auth'>;
+  accept?: readonly number[];
+  read: (reply: HttpReply) => T;
+  fallback: () => T;
+  /** Open "/signInScreen" when no token is stored. */
+  signInWhenNoToken?: boolean;
+  /**
+   * The missing-customer reply: 'identity' opens "/identityVerificationScreen" and ends with the
+   * fallback; a function gives the value to end with (the balance's zero).
+   */
+  missingCustomer?: 'identity' | (() => T);
+}
+
+export const FIVE_TRY_ATTEMPTS = 5;
+export const FIVE_TRY_PAUSE_MS = 2000;
+
+/** A read that tries up to five times, 2 s apart, then gives the caller's fallback. */
+export async function fiveTryFetch<T>(o: FiveTryOptions<T>): Promise<T> {
+  for (let attempt = 1; attempt <= FIVE_TRY_ATTEMPTS; attempt++) {
+    if (LocalStorage.getToken() === undefined && o.signInWhenNoToken) navigator.pushNamed('/signInScreen');
+    try {
+      const url = typeof o.url === 'function' ? o.url() : o.url;
+      const reply = await send(url, o.request);
+      if (reply.accepted(o.accept ?? Accept.ok)) return o.read(reply);
+      if (o.missingCustomer && isMissingCustomer(reply)) {
+        if (o.missingCustomer === 'identity') {
+          navigator.pushNamed('/identityVerificationScreen');
+          return o.fallback();
+        }
+        return o.missingCustomer();
+      }
+      debugLog(`Failed to load ${o.what} with status code: ${reply.status}`);
+    } catch (e) {
+      debugLog(`Error loading ${o.what}:`, e);
+    }
+    if (attempt < FIVE_TRY_ATTEMPTS) await wait(FIVE_TRY_PAUSE_MS);
+  }
+  return o.fallback();
+}

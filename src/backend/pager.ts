@@ -1,0 +1,128 @@
+import { makeAutoObservable } from 'mobx';
+import { Settings } from '../config/settings';
+import { debugLog } from '../shared/utils/debug_log';
+import type { Json } from './fields';
+import { Accept, isBackendOrigin, send } from './http';
+
+// Next-link paging: a list reply is {"results": [...], "next": <absolute address or null>}.
+
+export interface PagerOptions<T> {
+  what: string;
+  /** The first page's address. */
+  firstUrl: () => string;
+  readRow: (row: Json) => T;
+  /**
+   * When set, a row that cannot be read is logged and skipped and the rest of the page is shown;
+   * otherwise one bad row drops the whole page.
+   */
+  skipBadRows?: boolean;
+}
+
+/** Puts the address on the backend's own scheme (https in production) and refuses other origins. */
+export function normaliseNextUrl(next: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(next);
+  } catch {
+    return null;
+  }
+  const base = new URL(Settings.baseUrl);
+  url.protocol = base.protocol;
+  if (url.host === base.host && url.protocol === base.protocol) return url.toString();
+  // A different host would receive the token header: never follow it.
+  return isBackendOrigin(url.toString()) ? url.toString() : null;
+}
+
+export class Pager<T> {
+  rows: T[] = [];
+  next: string | null = null;
+  loading = false;
+  /** Set once a first page has been asked for, so "no next" can end the list. */
+  started = false;
+  private readonly options: PagerOptions<T>;
+  private query: Record<string, string> = {};
+  private generation = 0;
+
+  constructor(options: PagerOptions<T>) {
+    this.options = options;
+    makeAutoObservable<Pager<T>, 'options' | 'query' | 'generation'>(this, {
+      options: false,
+      query: false,
+      generation: false,
+    });
+  }
+
+  get hasMore(): boolean {
+    return !this.started || this.next !== null;
+  }
+
+  /** Sets a query key on every address asked for (a status tab's number). */
+  setQuery(key: string, value: string | undefined): void {
+    if (value === undefined) delete this.query[key];
+    else this.query[key] = value;
+  }
+
+  private withQuery(address: string): string {
+    const url = new URL(address);
+    for (const [k, v] of Object.entries(this.query)) url.searchParams.set(k, v);
+    return url.toString();
+  }
+
+  /** Loads the next page (or the first); does nothing while a load runs or after the last page. */
+  async loadPage(): Promise<void> {
+    if (this.loading) return;
+    if (this.started && this.next === null) return;
+    this.loading = true;
+    const generation = this.generation;
+    const address = this.next ?? this.options.firstUrl();
+    this.started = true;
+    try {
+      const safe = normaliseNextUrl(address);
+      if (!safe) {
+        debugLog(`Refused to load ${this.options.what} from another origin`);
+        if (generation === this.generation) this.next = null;
+        return;
+      }
+      const reply = await send(this.withQuery(safe));
+      if (generation !== this.generation) return;
+      if (!reply.accepted(Accept.ok)) {
+        debugLog(`Failed to load ${this.options.what} with status code: ${reply.status}`);
+        return;
+      }
+      const body = reply.fields();
+      const nextRaw = body.raw('next');
+      // A JSON null (or an absent key) ends the paging; the text "null" keeps the address as it was.
+      if (nextRaw === null || nextRaw === undefined) this.next = null;
+      else if (body.text('next') !== 'null') this.next = body.text('next');
+      const rows: T[] = [];
+      for (const raw of body.list('results')) {
+        try {
+          rows.push(this.options.readRow(raw));
+        } catch (e) {
+          if (!this.options.skipBadRows) throw e;
+          debugLog(`Skipped an unreadable ${this.options.what} row:`, e);
+        }
+      }
+      this.rows = [...this.rows, ...rows];
+    } catch (e) {
+      debugLog(`Error loading ${this.options.what}:`, e);
+    } finally {
+      if (generation === this.generation) this.loading = false;
+    }
+  }
+
+  /** Pull-down refresh or a change of tab: clear the rows and the next address, load the first page. */
+  refresh(): Promise<void> {
+    this.generation++;
+    this.rows = [];
+    this.next = null;
+    this.started = false;
+    this.loading = false;
+    return this.loadPage();
+  }
+
+  /** Called by the list when it is scrolled to its very end. */
+  onScrolledToEnd(): void {
+    if (!this.loading && this.next !== null) void this.loadPage();
+  }
+}

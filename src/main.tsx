@@ -1,0 +1,80 @@
+import './app/fonts';
+import './app/app.css';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my_app';
+import { Settings } from './config/settings';
+import { exitApp, lockPortrait, makeStatusBarTransparent, onBackButton } from './platform/app_shell_services';
+import { push } from './platform/push';
+import { initSupportChat } from './platform/support_chat';
+import { debugLog } from './shared/utils/debug_log';
+import { LocalStorage } from './shared/utils/local_storage';
+import { _firebaseBackgroundMessage, PushNotifications } from './shared/utils/push_notifications';
+import { navigator } from './shell/navigator';
+
+const MESSAGE_HANDOFF_MS = 1000;
+
+function background(step: string, p: Promise<unknown>): void {
+  p.catch((e: unknown) => debugLog(`${step} failed:`, e));
+}
+
+/** Start-up, in order; "await" marks the steps the next one waits for. */
+export async function main(): Promise<void> {
+  // The session store is read whole before anything needs it, so its reads can be synchronous.
+  await LocalStorage.load();
+
+  await initSupportChat({
+    appId: Settings.supportChat.appId,
+    androidApiKey: Settings.supportChat.androidApiKey,
+    iosApiKey: Settings.supportChat.iosApiKey,
+  });
+
+  try {
+    await push.initializeApp({
+      apiKey: Settings.push.apiKey,
+      appId: Settings.push.appId,
+      messagingSenderId: Settings.push.senderId,
+      projectId: Settings.push.projectId,
+      storageBucket: Settings.push.storageBucket,
+    });
+  } catch (e) {
+    // Without the push project the app still runs; it only misses push messages.
+    debugLog('Push service failed to start:', e);
+  }
+
+  background('Topic subscription', push.subscribeToTopic('all_users'));
+  push.onMessageOpenedApp(() => {});
+  background('Push permission and token', PushNotifications.init());
+  background('Device notification setup', PushNotifications.localNotiInit());
+  push.onBackgroundMessage(_firebaseBackgroundMessage);
+  push.onMessage((m) => background('Showing a notification', PushNotifications.onForegroundMessage(m)));
+
+  try {
+    const initial = await push.getInitialMessage();
+    if (initial) {
+      setTimeout(
+        () =>
+          navigator.pushNamed('/message', {
+            kind: 'launch',
+            payload: JSON.stringify(initial.data ?? {}),
+            title: initial.notification?.title,
+            body: initial.notification?.body,
+          }),
+        MESSAGE_HANDOFF_MS,
+      );
+    }
+  } catch (e) {
+    debugLog('Reading the launch message failed:', e);
+  }
+
+  background('Portrait lock', lockPortrait());
+  background('Status bar', makeStatusBarTransparent());
+
+  navigator.onExit = () => background('Leaving the app', exitApp());
+  onBackButton(() => navigator.back());
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root).render(<MyApp />);
+}
+
+void main();

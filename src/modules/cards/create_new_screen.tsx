@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../shared/widgets/placeholder_page';
+
+export default function CreateNewScreen() {
+  return <PlaceholderPage title="Create New Card" />;
+}

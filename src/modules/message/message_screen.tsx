@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { navigator } from '../../shell/navigator';
+
+// The page a push message or a notification tap opens. It only shows the message: a payload never
+// decides which page opens.
+
+interface MessageArgs {
+  kind?: 'tap' | 'launch';
+  payload?: string;
+  title?: string;
+  body?: string;
+}
+
+function readPayload(text: string | undefined): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function asText(v: unknown): string | undefined {
+  return typeof v === 'string' && v.trim() !== '' ? v : undefined;
+}
+
+export default observer(function MessageScreen({ args }: { args?: unknown }) {
+  const a = (args ?? {}) as MessageArgs;
+  const data = readPayload(a.payload);
+  const title = a.title ?? asText(data.title) ?? (data.type === 'p2p_order' ? 'P2P order update' : 'Message');
+  const body = a.body ?? asText(data.body) ?? asText(data.message) ?? 'You have a new message.';
+  return (
+    <div className="vm-message-page">
+      <header className="vm-placeholder-bar">
+        <button type="button" className="vm-placeholder-back" aria-label="Back" onClick={() => navigator.pop()}>
+          ‹
+        </button>
+        <h1>Message</h1>
+      </header>
+      <section className="vm-message-body">
+        <h2>{title}</h2>
+        <p>{body}</p>
+      </section>
+    </div>
+  );
+});

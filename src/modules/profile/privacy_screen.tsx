@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../shared/widgets/placeholder_page';
+
+export default function PrivacyScreen() {
+  return <PlaceholderPage title="Privacy Policy" />;
+}

@@ -1,0 +1,109 @@
+import { lazy, type ReactNode, Suspense } from 'react';
+import type { RouteDefinition } from '../shell/navigator';
+import { SplashBinding } from '../modules/splash/splash_binding';
+import SplashScreen from '../modules/splash/splash_screen';
+import { PageLoading } from '../shared/widgets/placeholder_page';
+
+// Pages of later features load on demand so the first page stays small.
+type PageModule = { default: (props: { args?: unknown }) => ReactNode };
+function lazyPage(load: () => Promise<PageModule>): (args: unknown) => ReactNode {
+  const Page = lazy(load);
+  return (args) => (
+    <Suspense fallback={<PageLoading />}>
+      <Page args={args} />
+    </Suspense>
+  );
+}
+
+// The splash page is one shared element; every other opening builds a new page.
+const splashPage = <SplashScreen />;
+
+const onboardScreen = lazyPage(() => import('../modules/onboard/onboard_screen'));
+const signInScreen = lazyPage(() => import('../modules/auth/login/sign_in_screen'));
+const passScreen = lazyPage(() => import('../modules/auth/login/pass_screen'));
+const resetOtpScreen = lazyPage(() => import('../modules/auth/reset/reset_otp_screen'));
+const resetPasswordScreen = lazyPage(() => import('../modules/auth/reset/reset_password_screen'));
+const registrationScreen = lazyPage(() => import('../modules/auth/registration/registration_screen'));
+const emailOtpScreen = lazyPage(() => import('../modules/auth/otp/email_otp_screen'));
+const newCustomerScreen = lazyPage(() => import('../modules/auth/customer/new_customer_screen'));
+const bottomNavBarScreen = lazyPage(() => import('../shared/widgets/bottom_navbar/bottom_nav_bar_screen'));
+const dashboardScreen = lazyPage(() => import('../modules/home/dashboard_screen'));
+const notificationScreen = lazyPage(() => import('../modules/notificaions/notification_screen'));
+const referralScreen = lazyPage(() => import('../modules/referral/referral_screen'));
+const cardDetailsScreen = lazyPage(() => import('../modules/cards/card_details_screen'));
+const addFundScreen = lazyPage(() => import('../modules/cards/add_fund_screen'));
+const transactionHistoryScreen = lazyPage(() => import('../modules/cards/transaction_history_screen'));
+const depositScreen = lazyPage(() => import('../modules/deposit/deposit_screen'));
+const depositPreviewScreen = lazyPage(() => import('../modules/deposit/deposit_preview_screen'));
+const p2PBuyScreen = lazyPage(() => import('../modules/ptop/buy/p2p_buy_screen'));
+const withdrawScreen = lazyPage(() => import('../modules/cards/withdraw_screen'));
+const withdrawPreviewScreen = lazyPage(() => import('../modules/cards/withdraw_preview_screen'));
+const drawerWithdrawScreen = lazyPage(() => import('../modules/withdraw/drawer_withdraw_screen'));
+const drawerWithdrawPreviewScreen = lazyPage(() => import('../modules/withdraw/drawer_withdraw_preview_screen'));
+const transactionLogScreen = lazyPage(() => import('../modules/transactions/transaction_log_screen'));
+const createNewScreen = lazyPage(() => import('../modules/cards/create_new_screen'));
+const createNewCardPreviewScreen = lazyPage(() => import('../modules/cards/create_new_card_preview_screen'));
+const createVirtualCardPreviewScreen = lazyPage(() => import('../modules/cards/create_virtual_card_preview_screen'));
+const changePasswordScreen = lazyPage(() => import('../modules/auth/password/change_password_screen'));
+const blogListScreen = lazyPage(() => import('../modules/profile/blog/blog_list_screen'));
+const privacyScreen = lazyPage(() => import('../modules/profile/privacy_screen'));
+const helpScreen = lazyPage(() => import('../modules/profile/help_screen'));
+const p2PSellScreen = lazyPage(() => import('../modules/ptop/sell/p2p_sell_screen'));
+const mygiftCardScreen = lazyPage(() => import('../modules/cards/mygift_card_screen'));
+const updateProfileScreen = lazyPage(() => import('../modules/profile/update_profile_screen'));
+const cardAmountScreen = lazyPage(() => import('../modules/cards/card_amount_screen'));
+const identityVerificationScreen = lazyPage(() => import('../modules/auth/kyc/identity_verification_screen'));
+
+export class RoutePageList {
+  static readonly list: readonly RouteDefinition[] = [
+    { name: '/splashScreen', build: () => splashPage, binding: SplashBinding },
+    { name: '/onboardScreen', build: onboardScreen },
+    { name: '/signInScreen', build: signInScreen },
+    { name: '/passScreen', build: passScreen },
+    { name: '/resetOtpScreen', build: resetOtpScreen },
+    { name: '/resetPasswordScreen', build: resetPasswordScreen },
+    { name: '/registrationScreen', build: registrationScreen },
+    { name: '/emailOtpScreen', build: emailOtpScreen },
+    { name: '/newCustomerScreen', build: newCustomerScreen },
+    { name: '/bottomNavBarScreen', build: bottomNavBarScreen },
+    { name: '/dashboardScreen', build: dashboardScreen },
+    { name: '/notificationScreen', build: notificationScreen },
+    { name: '/referralScreen', build: referralScreen },
+    { name: '/cardDetailsScreen', build: cardDetailsScreen },
+    { name: '/addFundScreen', build: addFundScreen },
+    { name: '/transactionHistoryScreen', build: transactionHistoryScreen },
+    { name: '/depositScreen', build: depositScreen },
+    { name: '/depositPreviewScreen', build: depositPreviewScreen },
+    { name: '/p2pBuyScreen', build: p2PBuyScreen },
+    { name: '/withdrawScreen', build: withdrawScreen },
+    { name: '/withdrawPreviewScreen', build: withdrawPreviewScreen },
+    { name: '/drawerWithdrawScreen', build: drawerWithdrawScreen },
+    { name: '/drawerWithdrawPreviewScreen', build: drawerWithdrawPreviewScreen },
+    { name: '/transactionLogScreen', build: transactionLogScreen },
+    { name: '/CreateNewScreen', build: createNewScreen },
+    { name: '/CreateNewCardPreviewScreen', build: createNewCardPreviewScreen },
+    { name: '/CreateVirtualCardPreviewScreen', build: createVirtualCardPreviewScreen },
+    { name: '/transactionLogScreen', build: transactionLogScreen },
+    { name: '/changePasswordScreen', build: changePasswordScreen },
+    { name: '/blogListScreen', build: blogListScreen },
+    { name: '/privacyScreen', build: privacyScreen },
+    { name: '/helpCenterScreen', build: helpScreen },
+    { name: '/p2pSellScreen', build: p2PSellScreen },
+    { name: '/mygiftCardScreen', build: mygiftCardScreen },
+    { name: '/updateProfileScreen', build: updateProfileScreen },
+    { name: '/card-amount', build: cardAmountScreen },
+    { name: '/identityVerificationScreen', build: identityVerificationScreen },
+  ];
+}
+
+export class Routes {
+  static get list(): readonly RouteDefinition[] {
+    return RoutePageList.list;
+  }
+}
+
+/** The message page that push messages and notification taps open; not one of the table's entries. */
+export const messageRoute: RouteDefinition = {
+  name: '/message',
+  build: lazyPage(() => import('../modules/message/message_screen')),
+};

@@ -1,0 +1,74 @@
+import { deviceNotifications, type NotificationTap } from '../../platform/local_notifications';
+import { type PushMessage, push } from '../../platform/push';
+import { navigator } from '../../shell/navigator';
+import { debugLog } from './debug_log';
+
+// Push messages shown as device notifications while the app is in front; a tap opens the message page.
+
+export const NOTIFICATION_CHANNEL = {
+  id: 'your channel id',
+  name: 'your channel name',
+  description: 'your channel description',
+} as const;
+
+export class PushNotifications {
+  static async init(): Promise<void> {
+    await push.requestPermission({
+      alert: true,
+      announcement: true,
+      badge: true,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      sound: true,
+      providesAppNotificationSettings: false,
+    });
+    const token = await push.getToken();
+    debugLog(`device token: ${token.length > 0 ? `${token.slice(0, 6)}…` : '(none)'}`);
+  }
+
+  /** The device push token, for the reads that send it. */
+  static getDeviceToken(): Promise<string> {
+    return push.getToken();
+  }
+
+  static async localNotiInit(): Promise<void> {
+    await deviceNotifications.init({
+      smallIcon: '@drawable/ic_notification',
+      onTap: (tap) => PushNotifications.onNotificationTap(tap),
+    });
+  }
+
+  static async showSimpleNotification(body: string, payload: string, title: string): Promise<void> {
+    await deviceNotifications.show({
+      id: 0,
+      title,
+      body,
+      payload,
+      channel: { ...NOTIFICATION_CHANNEL },
+      ticker: 'ticker',
+    });
+  }
+
+  static onNotificationTap(tap: NotificationTap): void {
+    navigator.pushNamed('/message', { kind: 'tap', payload: tap.payload });
+  }
+
+  /** The foreground listener: only a message with both a title and a body is shown. */
+  static async onForegroundMessage(message: PushMessage): Promise<void> {
+    const payload = JSON.stringify(message.data ?? {});
+    const title = message.notification?.title;
+    const body = message.notification?.body;
+    if (title && body) await PushNotifications.showSimpleNotification(body, payload, title);
+  }
+}
+
+/** The background handler: it only writes log lines. */
+export async function _firebaseBackgroundMessage(message: PushMessage): Promise<void> {
+  if (message.notification) {
+    debugLog(`Received message in background: ${message.notification.title ?? ''}`);
+    debugLog('Received message in background: ', message.data);
+  } else {
+    debugLog('Received message without notification: ', message.data);
+  }
+}

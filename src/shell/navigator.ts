@@ -1,0 +1,270 @@
+import { action, configure, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import { Registry, type RegistryOwner, setOwnerResolver } from './registry';
+
+// The app's page stack. Pages are live objects, not URLs: every entry keeps its element mounted
+// (hidden while covered) so its state survives a push and a pop. Dialogs, sheets and full-screen
+// status pages are overlays of the entry that was on top when they opened, so a page pushed above
+// a dialog covers it, and removing an entry removes its dialogs.
+
+export type RouteArgs = unknown;
+
+export interface RouteDefinition {
+  name: string;
+  build: (args: RouteArgs) => ReactNode;
+  /** Runs before the page is built (registers the page's controller). */
+  binding?: () => void;
+}
+
+export interface OverlayOptions {
+  /** Closed by a tap on the barrier. */
+  barrierDismissible?: boolean;
+  /** Closed by the back button. */
+  backDismissible?: boolean;
+  kind?: 'dialog' | 'sheet' | 'page';
+}
+
+export interface OverlayEntry {
+  readonly key: number;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly options: Required<OverlayOptions>;
+  readonly close: (result?: unknown) => void;
+}
+
+export interface StackEntry extends RegistryOwner {
+  readonly key: number;
+  readonly name: string | undefined;
+  readonly args: RouteArgs;
+  element: ReactNode;
+  overlays: OverlayEntry[];
+  /** A page that handles back itself returns true from its handler. */
+  backHandlers: Array<() => boolean>;
+  resolve: (result: unknown) => void;
+}
+
+// Controllers change their fields from async callbacks all over the app; MobX's strict mode would
+// only add warnings there.
+configure({ enforceActions: 'never' });
+
+let nextKey = 1;
+
+export class Navigator {
+  stack: StackEntry[] = [];
+  private routes = new Map<string, RouteDefinition>();
+  private building: StackEntry | null = null;
+  /** What happens when back is pressed on the last page (the app leaves on the phone). */
+  onExit: () => void = () => {};
+
+  constructor() {
+    makeObservable<Navigator, 'setStack'>(this, {
+      stack: observableShallow,
+      setStack: action,
+    });
+    setOwnerResolver(() => this.building ?? this.top ?? null);
+  }
+
+  registerRoutes(routes: readonly RouteDefinition[]): void {
+    // The first definition of a name wins, as a table lookup would.
+    for (const r of routes) if (!this.routes.has(r.name)) this.routes.set(r.name, r);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The name of the route on top (undefined for a pushed page object). */
+  get currentRoute(): string | undefined {
+    return this.top?.name;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  private setStack(next: StackEntry[]): void {
+    const kept = new Set(next.map((e) => e.key));
+    const removed = this.stack.filter((e) => !kept.has(e.key));
+    this.stack = next;
+    for (const entry of removed) this.dispose(entry);
+  }
+
+  private dispose(entry: StackEntry, result?: unknown): void {
+    for (const o of [...entry.overlays]) o.close(undefined);
+    Registry.releaseOwner(entry);
+    entry.resolve(result);
+  }
+
+  private makeEntry(name: string | undefined, args: RouteArgs, build: () => ReactNode): {
+    entry: StackEntry;
+    done: Promise<unknown>;
+  } {
+    let resolve!: (r: unknown) => void;
+    const done = new Promise<unknown>((r) => {
+      resolve = r;
+    });
+    const entry: StackEntry = observable(
+      {
+        key: nextKey++,
+        name,
+        args,
+        element: null as ReactNode,
+        overlays: [] as OverlayEntry[],
+        backHandlers: [] as Array<() => boolean>,
+        resolve,
+      },
+      { element: observableRef, overlays: observableShallow, backHandlers: false, resolve: false, args: false },
+      { deep: false },
+    );
+    const previous = this.building;
+    this.building = entry;
+    try {
+      entry.element = build();
+    } finally {
+      this.building = previous;
+    }
+    return { entry, done };
+  }
+
+  private buildNamed(name: string, args: RouteArgs) {
+    const def = this.routes.get(name);
+    if (!def) throw new Error(`No route named ${name}`);
+    return this.makeEntry(name, args, () => {
+      def.binding?.();
+      return def.build(args);
+    });
+  }
+
+  /** Pushes a named route; nothing happens when the page on top already has that name. */
+  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    if (this.currentRoute === name) return Promise.resolve(undefined);
+    const { entry, done } = this.buildNamed(name, args);
+    this.setStack([...this.stack, entry]);
+    return done as Promise<T | undefined>;
+  }
+
+  /** Pushes a page object (it has no route name). */
+  push<T = unknown>(element: ReactNode | (() => ReactNode)): Promise<T | undefined> {
+    const { entry, done } = this.makeEntry(undefined, undefined, () =>
+      typeof element === 'function' ? (element as () => ReactNode)() : element,
+    );
+    this.setStack([...this.stack, entry]);
+    return done as Promise<T | undefined>;
+  }
+
+  /** Replaces the page on top with a named route. */
+  replaceNamed(name: string, args?: RouteArgs): Promise<unknown> {
+    const { entry, done } = this.buildNamed(name, args);
+    this.setStack([...this.stack.slice(0, -1), entry]);
+    return done;
+  }
+
+  /** Replaces the page on top with a page object. */
+  replace(element: ReactNode | (() => ReactNode)): Promise<unknown> {
+    const { entry, done } = this.makeEntry(undefined, undefined, () =>
+      typeof element === 'function' ? (element as () => ReactNode)() : element,
+    );
+    this.setStack([...this.stack.slice(0, -1), entry]);
+    return done;
+  }
+
+  /** Leaves the named route's page alone on the stack. */
+  offAllNamed(name: string, args?: RouteArgs): Promise<unknown> {
+    const { entry, done } = this.buildNamed(name, args);
+    this.setStack([entry]);
+    return done;
+  }
+
+  /** Leaves a page object alone on the stack. */
+  offAll(element: ReactNode | (() => ReactNode)): Promise<unknown> {
+    const { entry, done } = this.makeEntry(undefined, undefined, () =>
+      typeof element === 'function' ? (element as () => ReactNode)() : element,
+    );
+    this.setStack([entry]);
+    return done;
+  }
+
+  /** Removes the page on top, handing the result to whoever awaits it. Never removes the last page. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    const top = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    this.dispose(top, result);
+    return true;
+  }
+
+  /** Pops until the predicate holds for the page on top. */
+  popUntil(predicate: (entry: StackEntry) => boolean): void {
+    while (this.canPop && this.top && !predicate(this.top)) this.pop();
+  }
+
+  /** Shows an overlay on the page on top; resolves with the result it closes with. */
+  showOverlay<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    const owner = this.top;
+    if (!owner) return Promise.resolve(undefined);
+    let settle!: (r: T | undefined) => void;
+    const done = new Promise<T | undefined>((r) => {
+      settle = r;
+    });
+    let closed = false;
+    const overlay: OverlayEntry = {
+      key: nextKey++,
+      render: render as (close: (r?: unknown) => void) => ReactNode,
+      options: {
+        barrierDismissible: options.barrierDismissible ?? true,
+        backDismissible: options.backDismissible ?? true,
+        kind: options.kind ?? 'dialog',
+      },
+      close: action((result?: unknown) => {
+        if (closed) return;
+        closed = true;
+        owner.overlays = owner.overlays.filter((o) => o !== overlay);
+        settle(result as T | undefined);
+      }),
+    };
+    action(() => {
+      owner.overlays = [...owner.overlays, overlay];
+    })();
+    return done;
+  }
+
+  /** Closes the newest overlay of the page on top, if any. */
+  closeTopOverlay(result?: unknown): boolean {
+    const overlays = this.top?.overlays ?? [];
+    const last = overlays[overlays.length - 1];
+    if (!last) return false;
+    last.close(result);
+    return true;
+  }
+
+  /** The Android back button and the browser's back: overlays first, then the page's own handler, then pop. */
+  back(): void {
+    const top = this.top;
+    if (!top) return;
+    const overlay = top.overlays[top.overlays.length - 1];
+    if (overlay) {
+      if (overlay.options.backDismissible) overlay.close(undefined);
+      return;
+    }
+    for (let i = top.backHandlers.length - 1; i >= 0; i--) {
+      if (top.backHandlers[i]()) return;
+    }
+    if (!this.pop()) this.onExit();
+  }
+
+  /** Tests start from an empty stack. */
+  resetForTests(): void {
+    for (const e of this.stack) this.dispose(e);
+    this.stack = [];
+    this.routes.clear();
+    this.onExit = () => {};
+  }
+}
+
+export const navigator = new Navigator();

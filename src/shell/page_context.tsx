@@ -1,0 +1,99 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { navigator, type StackEntry } from './navigator';
+import { type ControllerType, type PutOptions, Registry } from './registry';
+
+export const PageEntryContext = createContext<StackEntry | null>(null);
+
+/** The stack entry this component lives in. */
+export function usePageEntry(): StackEntry | null {
+  return useContext(PageEntryContext);
+}
+
+/** Registers (or takes the registered) controller, owned by this page's entry. */
+export function usePut<T>(type: ControllerType<T>, options: PutOptions = {}): T {
+  const entry = usePageEntry();
+  const [instance] = useState(() => Registry.put(type, { owner: entry, ...options }));
+  return instance;
+}
+
+/** True while this component's page is the one on top of the stack. */
+export function useIsTopPage(): boolean {
+  const entry = usePageEntry();
+  return entry !== null && navigator.top?.key === entry.key;
+}
+
+/** Runs when this page comes back on top after a page above it was popped (not on first show). */
+export function useOnResumed(fn: () => void): void {
+  const entry = usePageEntry();
+  const ref = useRef(fn);
+  ref.current = fn;
+  useEffect(() => {
+    if (!entry) return;
+    return reaction(
+      () => navigator.top?.key === entry.key,
+      (isTop, wasTop) => {
+        if (isTop && !wasTop) ref.current();
+      },
+    );
+  }, [entry]);
+}
+
+/** Lets a page take the back button; the handler returns true when it handled back. */
+export function useBackHandler(handler: () => boolean): void {
+  const entry = usePageEntry();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!entry) return;
+    const fn = () => ref.current();
+    entry.backHandlers.push(fn);
+    return () => {
+      entry.backHandlers = entry.backHandlers.filter((h) => h !== fn);
+    };
+  }, [entry]);
+}
+
+const OverlayLayer = observer(function OverlayLayer({ entry }: { entry: StackEntry }) {
+  return (
+    <>
+      {entry.overlays.map((o) => (
+        <div
+          key={o.key}
+          className={`vm-overlay vm-overlay-${o.options.kind}`}
+          role={o.options.kind === 'page' ? undefined : 'dialog'}
+          onClick={(e) => {
+            if (e.target === e.currentTarget && o.options.barrierDismissible) o.close(undefined);
+          }}
+          onKeyDown={undefined}
+        >
+          {o.render(o.close)}
+        </div>
+      ))}
+    </>
+  );
+});
+
+/** Renders every page of the stack; only the top one is visible. */
+export const StackView = observer(function StackView(): ReactNode {
+  const stack = navigator.stack;
+  const topKey = stack[stack.length - 1]?.key;
+  return (
+    <>
+      {stack.map((entry) => (
+        <PageEntryContext.Provider key={entry.key} value={entry}>
+          <div
+            className="vm-page"
+            data-route={entry.name ?? ''}
+            aria-hidden={entry.key !== topKey}
+            style={{ display: entry.key === topKey ? 'flex' : 'none' }}
+          >
+            {entry.element}
+          </div>
+          {entry.key === topKey ? <OverlayLayer entry={entry} /> : null}
+        </PageEntryContext.Provider>
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,1 @@
+// Shared test set-up: nothing global yet beyond the environment each file picks.
