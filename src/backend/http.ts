@@ -63,7 +63,12 @@ export function tokenHeaderValue(): string {
 export type Body =
   | { json: Record<string, unknown> | unknown[] }
   | { form: Record<string, string> }
-  | { multipart: { files?: Array<{ field: string; blob: Blob; fileName: string }>; fields?: Record<string, string> } };
+  | {
+      multipart: {
+        files?: Array<{ field: string; blob: Blob; fileName: string }>;
+        fields?: Record<string, string>;
+      };
+    };
 
 export interface RequestOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

@@ -1,7 +1,10 @@
 import type { CSSProperties } from 'react';
 import { Dimensions } from './dimensions';
 
-export type TextStyle = Pick<CSSProperties, 'fontFamily' | 'fontSize' | 'fontWeight' | 'color' | 'lineHeight'>;
+export type TextStyle = Pick<
+  CSSProperties,
+  'fontFamily' | 'fontSize' | 'fontWeight' | 'color' | 'lineHeight'
+>;
 
 const INTER = "'Inter', sans-serif";
 const DARK = '#2B2A29';

@@ -68,7 +68,11 @@ export const Settings = {
         if (Array.isArray(parsed)) {
           return parsed
             .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
-            .map((x) => ({ bank: String(x.bank ?? ''), name: String(x.name ?? ''), account: String(x.account ?? '') }));
+            .map((x) => ({
+              bank: String(x.bank ?? ''),
+              name: String(x.name ?? ''),
+              account: String(x.account ?? ''),
+            }));
         }
       } catch {
         // fall through to the development accounts

@@ -1,5 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Preferences } from '@capacitor/preferences';
 
 // Two stores behind the session store: the plain one (Capacitor Preferences; localStorage in the
 // browser) and the protected one (Android Keystore on the phone; in the browser the plugin's web form,
@@ -55,7 +55,9 @@ export const protectedStore: KeyValueStore = {
 };
 
 /** An in-memory store for unit tests. */
-export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Record<string, string> } {
+export function memoryStore(
+  initial: Record<string, string> = {},
+): KeyValueStore & { data: Record<string, string> } {
   const data = { ...initial };
   return {
     data,

@@ -37,7 +37,8 @@ export interface PushService {
 function toMessage(n: { title?: string; body?: string; data?: unknown }): PushMessage {
   const data = n.data && typeof n.data === 'object' ? (n.data as Record<string, unknown>) : {};
   return {
-    notification: n.title !== undefined || n.body !== undefined ? { title: n.title, body: n.body } : undefined,
+    notification:
+      n.title !== undefined || n.body !== undefined ? { title: n.title, body: n.body } : undefined,
     data,
   };
 }
@@ -93,7 +94,10 @@ export class WebPush implements PushService {
     this.stream = es;
     es.onmessage = (ev) => {
       try {
-        const raw = JSON.parse(String(ev.data)) as { notification?: { title?: string; body?: string }; data?: unknown };
+        const raw = JSON.parse(String(ev.data)) as {
+          notification?: { title?: string; body?: string };
+          data?: unknown;
+        };
         this.deliver({ notification: raw.notification, data: (raw.data as Record<string, unknown>) ?? {} });
       } catch (e) {
         debugLog('Unreadable push message:', e);
@@ -132,7 +136,9 @@ class NativePush implements PushService {
     );
   }
   onMessage(listener: (m: PushMessage) => void): void {
-    void this.plugin().then((p) => p.addListener('notificationReceived', (e) => listener(toMessage(e.notification))));
+    void this.plugin().then((p) =>
+      p.addListener('notificationReceived', (e) => listener(toMessage(e.notification))),
+    );
   }
   onBackgroundMessage(handler: (m: PushMessage) => Promise<void>): void {
     // Android hands messages that arrive in the background to the system tray itself; the app only

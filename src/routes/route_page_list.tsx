@@ -1,8 +1,8 @@
 import { lazy, type ReactNode, Suspense } from 'react';
-import type { RouteDefinition } from '../shell/navigator';
 import { SplashBinding } from '../modules/splash/splash_binding';
 import SplashScreen from '../modules/splash/splash_screen';
 import { PageLoading } from '../shared/widgets/placeholder_page';
+import type { RouteDefinition } from '../shell/navigator';
 
 // Pages of later features load on demand so the first page stays small.
 type PageModule = { default: (props: { args?: unknown }) => ReactNode };
@@ -39,11 +39,15 @@ const p2PBuyScreen = lazyPage(() => import('../modules/ptop/buy/p2p_buy_screen')
 const withdrawScreen = lazyPage(() => import('../modules/cards/withdraw_screen'));
 const withdrawPreviewScreen = lazyPage(() => import('../modules/cards/withdraw_preview_screen'));
 const drawerWithdrawScreen = lazyPage(() => import('../modules/withdraw/drawer_withdraw_screen'));
-const drawerWithdrawPreviewScreen = lazyPage(() => import('../modules/withdraw/drawer_withdraw_preview_screen'));
+const drawerWithdrawPreviewScreen = lazyPage(
+  () => import('../modules/withdraw/drawer_withdraw_preview_screen'),
+);
 const transactionLogScreen = lazyPage(() => import('../modules/transactions/transaction_log_screen'));
 const createNewScreen = lazyPage(() => import('../modules/cards/create_new_screen'));
 const createNewCardPreviewScreen = lazyPage(() => import('../modules/cards/create_new_card_preview_screen'));
-const createVirtualCardPreviewScreen = lazyPage(() => import('../modules/cards/create_virtual_card_preview_screen'));
+const createVirtualCardPreviewScreen = lazyPage(
+  () => import('../modules/cards/create_virtual_card_preview_screen'),
+);
 const changePasswordScreen = lazyPage(() => import('../modules/auth/password/change_password_screen'));
 const blogListScreen = lazyPage(() => import('../modules/profile/blog/blog_list_screen'));
 const privacyScreen = lazyPage(() => import('../modules/profile/privacy_screen'));

@@ -98,7 +98,11 @@ export class Navigator {
     entry.resolve(result);
   }
 
-  private makeEntry(name: string | undefined, args: RouteArgs, build: () => ReactNode): {
+  private makeEntry(
+    name: string | undefined,
+    args: RouteArgs,
+    build: () => ReactNode,
+  ): {
     entry: StackEntry;
     done: Promise<unknown>;
   } {
@@ -116,7 +120,13 @@ export class Navigator {
         backHandlers: [] as Array<() => boolean>,
         resolve,
       },
-      { element: observableRef, overlays: observableShallow, backHandlers: false, resolve: false, args: false },
+      {
+        element: observableRef,
+        overlays: observableShallow,
+        backHandlers: false,
+        resolve: false,
+        args: false,
+      },
       { deep: false },
     );
     const previous = this.building;

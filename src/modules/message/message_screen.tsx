@@ -33,7 +33,12 @@ export default observer(function MessageScreen({ args }: { args?: unknown }) {
   return (
     <div className="vm-message-page">
       <header className="vm-placeholder-bar">
-        <button type="button" className="vm-placeholder-back" aria-label="Back" onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className="vm-placeholder-back"
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+        >
           ‹
         </button>
         <h1>Message</h1>

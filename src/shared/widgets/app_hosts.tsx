@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { webNotifications } from '../../platform/local_notifications';
 import { webSupportChat } from '../../platform/support_chat';
+import { MessageBarHost } from './message_bar/message_bar';
 
 // App-wide layers above the page stack: the message bars, the browser's notification banner and
 // the browser's support-chat sheet.
@@ -35,6 +36,7 @@ const SupportChatSheet = observer(function SupportChatSheet() {
 export function AppHosts() {
   return (
     <>
+      <MessageBarHost />
       <NotificationBanner />
       <SupportChatSheet />
     </>

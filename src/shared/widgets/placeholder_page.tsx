@@ -6,7 +6,12 @@ export function PlaceholderPage({ title }: { title: string }) {
     <div className="vm-placeholder">
       <header className="vm-placeholder-bar">
         {navigator.canPop ? (
-          <button type="button" className="vm-placeholder-back" aria-label="Back" onClick={() => navigator.pop()}>
+          <button
+            type="button"
+            className="vm-placeholder-back"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
             ‹
           </button>
         ) : null}

@@ -1,0 +1,37 @@
+import { observer } from 'mobx-react-lite';
+
+/** A pull-down whose shown text is always the caller's observable value; choosing only calls onChanged. */
+export const InputDropDown = observer(function InputDropDown(p: {
+  selected: { value: string } | (() => string);
+  items: readonly string[];
+  onChanged: (value: string) => void;
+  borderColor?: string;
+  textColor?: string;
+  borderWidth?: number;
+  testId?: string;
+}) {
+  const shown = typeof p.selected === 'function' ? p.selected() : p.selected.value;
+  return (
+    <div
+      className="vm-dropdown"
+      style={{
+        border: `${p.borderWidth ?? 2}px solid ${p.borderColor ?? '#230DE8'}`,
+        color: p.textColor ?? '#2B2A29',
+      }}
+    >
+      <select
+        data-testid={p.testId}
+        value={shown}
+        onChange={(e) => p.onChanged(e.target.value)}
+        style={{ color: p.textColor ?? '#2B2A29' }}
+      >
+        {p.items.includes(shown) ? null : <option value={shown}>{shown}</option>}
+        {p.items.map((i) => (
+          <option key={i} value={i}>
+            {i}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+});

@@ -1,0 +1,227 @@
+import { observer } from 'mobx-react-lite';
+import { type HTMLInputTypeAttribute, useMemo, useState } from 'react';
+import type { TextEditingController } from '../../utils/text_controller';
+import { useFormField, useFormKey } from './form';
+
+// The shared text fields. Each check runs either on interaction (once the customer has changed the
+// field) or when the page checks its form, as each field below says.
+
+export type KeyboardType = 'text' | 'number' | 'phone' | 'email';
+
+function inputMode(k: KeyboardType | undefined): 'text' | 'numeric' | 'tel' | 'email' {
+  return k === 'number' ? 'numeric' : k === 'phone' ? 'tel' : k === 'email' ? 'email' : 'text';
+}
+
+const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/i;
+
+export function authPrimaryCheck(
+  value: string,
+  o: { isEmail?: boolean; isRequired?: boolean },
+): string | null {
+  if (o.isEmail) {
+    const t = value.trim();
+    if (t === '') return 'Please enter your email';
+    if (!EMAIL.test(t)) return 'Please enter a valid email address';
+    return null;
+  }
+  if (o.isRequired && value === '') return 'This field is required';
+  return null;
+}
+
+export function passwordCheck(value: string): string | null {
+  if (value.length === 0) return 'Please Fill Out The Field';
+  if (value.length < 6) return 'Password Must Be At Least 6 Characters';
+  if (value.length > 6) return 'Password Must Be 6 Characters';
+  return null;
+}
+
+export function authPasswordCheck(value: string): string | null {
+  return value === '' ? 'Please Fill Out The Field' : null;
+}
+
+export function inputWithTextCheck(value: string): string | null {
+  if (value === '') return 'Please Fill Out The Field';
+  if (Number(value) > 50000) return 'Maximum deposit amount is 50,000';
+  return null;
+}
+
+/** Ties a field's check to the form: on interaction it runs after each change; on form check only then. */
+function useCheck(
+  controller: TextEditingController,
+  check: (v: string) => string | null,
+  onInteraction: boolean,
+) {
+  const [message, setMessage] = useState<string | null>(null);
+  const [touched, setTouched] = useState(false);
+  const field = useMemo(
+    () => ({
+      validate: () => {
+        const m = check(controller.text);
+        setMessage(m);
+        return m === null;
+      },
+    }),
+    [controller, check],
+  );
+  useFormField(field);
+  const shown = onInteraction && touched ? check(controller.text) : message;
+  return {
+    message: shown,
+    changed: () => {
+      setTouched(true);
+      if (!onInteraction) setMessage(null);
+    },
+    field,
+  };
+}
+
+export interface AuthPrimatyInputWidgetProps {
+  label: string;
+  hint?: string;
+  controller: TextEditingController;
+  isRequired?: boolean;
+  isEmail?: boolean;
+  keyboardType?: KeyboardType;
+  readOnly?: boolean;
+  onTap?: () => void;
+  initialValue?: string;
+  testId?: string;
+}
+
+/** A labelled field for dark backgrounds, checked on interaction. */
+export const AuthPrimatyInputWidget = observer(function AuthPrimatyInputWidget(
+  p: AuthPrimatyInputWidgetProps,
+) {
+  useState(() => {
+    if (p.initialValue) p.controller.setText(p.initialValue);
+    return true;
+  });
+  const form = useFormKey();
+  const check = useMemo(
+    () => (v: string) => authPrimaryCheck(v, { isEmail: p.isEmail, isRequired: p.isRequired }),
+    [p.isEmail, p.isRequired],
+  );
+  const c = useCheck(p.controller, check, true);
+  const type: HTMLInputTypeAttribute = p.isEmail ? 'email' : 'text';
+  return (
+    <label className="vm-field vm-field-dark">
+      <span className="vm-field-label">{p.label}</span>
+      <span className="vm-field-box">
+        {p.isEmail ? <span className="vm-field-icon">✉</span> : null}
+        <input
+          type={type}
+          data-testid={p.testId}
+          placeholder={p.hint}
+          inputMode={inputMode(p.keyboardType)}
+          value={p.controller.text}
+          readOnly={p.readOnly}
+          enterKeyHint="next"
+          onFocus={() => p.onTap?.()}
+          onChange={(e) => {
+            p.controller.setText(e.target.value);
+            c.changed();
+            if (p.isEmail) form?.validate();
+          }}
+        />
+        {p.isEmail && p.controller.text !== '' ? (
+          <button
+            type="button"
+            className="vm-field-clear"
+            aria-label="Clear"
+            onClick={() => {
+              p.controller.clear();
+              c.changed();
+              form?.validate();
+            }}
+          >
+            ×
+          </button>
+        ) : null}
+      </span>
+      {c.message ? <span className="vm-field-error">{c.message}</span> : null}
+    </label>
+  );
+});
+
+/** The deposit amount field: digits only, a "USD" box at its end. */
+export const InputWithText = observer(function InputWithText({
+  controller,
+  testId,
+}: {
+  controller: TextEditingController;
+  testId?: string;
+}) {
+  const c = useCheck(controller, inputWithTextCheck, false);
+  return (
+    <label className="vm-field vm-field-light">
+      <span className="vm-field-label">Amount</span>
+      <span className="vm-field-box">
+        <input
+          data-testid={testId}
+          placeholder="0.00"
+          inputMode="numeric"
+          value={controller.text}
+          onChange={(e) => {
+            controller.setText(e.target.value.replace(/\D+/g, ''));
+            c.changed();
+          }}
+        />
+        <span className="vm-field-suffix">USD</span>
+      </span>
+      {c.message ? <span className="vm-field-error">{c.message}</span> : null}
+    </label>
+  );
+});
+
+interface PasswordProps {
+  label: string;
+  hint?: string;
+  controller: TextEditingController;
+  isRequired?: boolean;
+  testId?: string;
+}
+
+function PasswordField(
+  p: PasswordProps & { dark: boolean; check: (v: string) => string | null; onInteraction: boolean },
+) {
+  const [obscure, setObscure] = useState(true);
+  const c = useCheck(p.controller, p.check, p.onInteraction);
+  return (
+    <label className={`vm-field ${p.dark ? 'vm-field-dark' : 'vm-field-light'}`}>
+      <span className="vm-field-label">{p.label}</span>
+      <span className="vm-field-box">
+        <input
+          data-testid={p.testId}
+          type={obscure ? 'password' : 'text'}
+          inputMode="numeric"
+          placeholder={p.hint}
+          value={p.controller.text}
+          autoComplete="off"
+          onChange={(e) => {
+            p.controller.setText(e.target.value);
+            c.changed();
+          }}
+        />
+        <button
+          type="button"
+          className="vm-field-eye"
+          aria-label={obscure ? 'Show' : 'Hide'}
+          onClick={() => setObscure(!obscure)}
+        >
+          {obscure ? '◌' : '◉'}
+        </button>
+      </span>
+      {c.message ? <span className="vm-field-error">{c.message}</span> : null}
+    </label>
+  );
+}
+
+/** Hidden passcode field for light backgrounds, checked on interaction. */
+export const PasswordInputWidget = observer(function PasswordInputWidget(p: PasswordProps) {
+  return <PasswordField {...p} dark={false} check={passwordCheck} onInteraction />;
+});
+
+/** Hidden passcode field for dark backgrounds, checked when the form is checked. */
+export const AuthPasswordInputWidget = observer(function AuthPasswordInputWidget(p: PasswordProps) {
+  return <PasswordField {...p} dark check={authPasswordCheck} onInteraction={false} />;
+});

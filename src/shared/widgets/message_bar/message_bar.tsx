@@ -1,0 +1,106 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+
+// The one message bar of the app: bottom of the screen, 3 s, queued one after another.
+
+export interface MessageBarOptions {
+  backgroundColor?: string;
+  textColor?: string;
+  /** Given an empty element, only the message shows. */
+  titleElement?: ReactNode;
+  margin?: number | { top: number; right: number; bottom: number; left: number };
+  durationMs?: number;
+  borderRadius?: number;
+  icon?: ReactNode;
+}
+
+export const BarColors = {
+  failure: '#E53935',
+  success: '#2E7D32',
+  notice: '#F9A825',
+  warning: '#FB8C00',
+  info: '#1E88E5',
+} as const;
+
+interface Bar {
+  id: number;
+  title: string;
+  message: string;
+  options: MessageBarOptions;
+}
+
+class MessageBarQueue {
+  current: Bar | null = null;
+  waiting: Bar[] = [];
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  constructor() {
+    makeAutoObservable<MessageBarQueue, 'timer' | 'nextId'>(this, { timer: false, nextId: false });
+  }
+  show(title: string, message: string, options: MessageBarOptions): void {
+    const bar = { id: this.nextId++, title, message, options };
+    if (this.current) this.waiting.push(bar);
+    else this.present(bar);
+  }
+  private present(bar: Bar): void {
+    this.current = bar;
+    this.timer = setTimeout(() => this.dismiss(), bar.options.durationMs ?? 3000);
+  }
+  dismiss(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    const next = this.waiting.shift();
+    this.current = null;
+    if (next) this.present(next);
+  }
+  resetForTests(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.current = null;
+    this.waiting = [];
+  }
+}
+
+export const messageBars = new MessageBarQueue();
+
+/** Shows one bar; returns at once. Never fails. */
+export function showMessageBar(title: string, message: string, options: MessageBarOptions = {}): void {
+  messageBars.show(title, message, options);
+}
+
+/** The usual no-title form: white text, margin 10 all round. */
+export function showPlainBar(message: string, backgroundColor: string, textColor = '#FFFFFF'): void {
+  showMessageBar('', message, { backgroundColor, textColor, titleElement: <span />, margin: 10 });
+}
+
+export const MessageBarHost = observer(function MessageBarHost() {
+  const bar = messageBars.current;
+  if (!bar) return null;
+  const o = bar.options;
+  const m = o.margin ?? { top: 0, right: 10, bottom: 0, left: 10 };
+  const margin = typeof m === 'number' ? `${m}px` : `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;
+  return (
+    <div
+      className="vm-message-bar"
+      role="status"
+      style={{
+        background: o.backgroundColor ?? 'rgba(128,128,128,0.2)',
+        color: o.textColor ?? '#000000',
+        borderRadius: o.borderRadius ?? 15,
+        margin,
+      }}
+      onClick={() => messageBars.dismiss()}
+      onKeyDown={undefined}
+    >
+      {o.icon}
+      <div>
+        {o.titleElement !== undefined ? (
+          o.titleElement
+        ) : (
+          <div className="vm-message-bar-title">{bar.title}</div>
+        )}
+        <div className="vm-message-bar-text">{bar.message}</div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { navigator } from '../../../shell/navigator';
+import { PrimaryButton } from '../buttons/primary_button';
+import { CustomImageWidget } from '../others/custom_image_widget';
+import { TitleSubTitleWidget } from '../text_labels/headings';
+
+/** The full-screen success page of a finished money or account operation. */
+export class StatusScreen {
+  /** Shows the page over the current one; "Okay" runs the action (which decides where to go). */
+  static show(_context: unknown, action: () => void, message: string): void {
+    void navigator.showOverlay(
+      () => (
+        <div className="vm-status-screen" data-testid="status-screen">
+          <CustomImageWidget path="assets/clipart/confirmation.svg" width={180} height={180} />
+          <TitleSubTitleWidget title="Congratulations" subtitle={message} />
+          <div className="vm-status-screen-button">
+            <PrimaryButton title="Okay" onPressed={action} />
+          </div>
+        </div>
+      ),
+      { barrierDismissible: false, backDismissible: true, kind: 'page' },
+    );
+  }
+}
+
+/** The frosted frame around a dialog. */
+export class GlassWidget {
+  static customGlassWidget(_context: unknown, dialog: ReactNode): ReactNode {
+    return <div className="vm-glass">{dialog}</div>;
+  }
+}
