@@ -3,6 +3,8 @@
 // was registered as permanent.
 
 export interface Controller {
+  /** Runs once, when the first instance of the type is registered. */
+  onInit?(): void;
   onClose?(): void;
 }
 
@@ -45,6 +47,7 @@ export const Registry = {
       owner: options.owner === undefined ? currentOwnerResolver() : options.owner,
       permanent: options.permanent === true,
     });
+    (instance as Controller).onInit?.();
     return instance;
   },
 
