@@ -9,7 +9,7 @@ function redact(value: unknown, depth = 0): unknown {
   if (depth > 4) return '…';
   if (typeof value === 'string') {
     return value
-      .replace(/Token\s+[A-Za-z0-9._-]+/g, 'Token ***')
+      .replace(/Token\s+[A-Za-z0-9._-]{12,}/g, 'Token ***')
       .replace(/([?&](token|auth|key|access_token)=)[^&#\s]+/gi, '$1***');
   }
   if (Array.isArray(value)) return value.slice(0, 20).map((v) => redact(v, depth + 1));

@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+import { Registry } from './registry';
+
+class Counter {
+  value = 0;
+  onClose = vi.fn();
+}
+class Other {
+  onClose = vi.fn();
+}
+
+let nav: Navigator;
+beforeEach(() => {
+  Registry.resetForTests();
+  nav = new Navigator();
+  nav.registerRoutes([
+    { name: '/a', build: () => 'A' },
+    { name: '/b', build: () => 'B' },
+    { name: '/c', build: () => 'C', binding: () => Registry.put(Counter) },
+    { name: '/a', build: () => 'second definition of /a' },
+  ]);
+});
+
+const names = () => nav.stack.map((e) => e.name ?? '(page)');
+
+describe('navigator', () => {
+  it('pushing the name already on top does nothing', () => {
+    nav.pushNamed('/a');
+    nav.pushNamed('/a');
+    nav.pushNamed('/b');
+    nav.pushNamed('/a');
+    expect(names()).toEqual(['/a', '/b', '/a']);
+  });
+
+  it('a second entry of one name builds the first definition', () => {
+    nav.pushNamed('/a');
+    expect(nav.top?.element).toBe('A');
+  });
+
+  it('replace, replace-all and page objects', () => {
+    nav.pushNamed('/a');
+    nav.push('page');
+    expect(nav.currentRoute).toBeUndefined();
+    nav.replaceNamed('/b');
+    expect(names()).toEqual(['/a', '/b']);
+    nav.offAllNamed('/c');
+    expect(names()).toEqual(['/c']);
+    expect(nav.canPop).toBe(false);
+  });
+
+  it('pop hands its result to the caller and never removes the last page', async () => {
+    nav.pushNamed('/a');
+    const result = nav.pushNamed<string>('/b');
+    nav.pop('picked');
+    expect(await result).toBe('picked');
+    expect(nav.pop()).toBe(false);
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('back closes the top dialog first, then asks the page, then pops, then exits', async () => {
+    const exit = vi.fn();
+    nav.onExit = exit;
+    nav.pushNamed('/a');
+    nav.pushNamed('/b');
+    const dialog = nav.showOverlay(() => 'dialog');
+    nav.back();
+    expect(await dialog).toBeUndefined();
+    expect(names()).toEqual(['/a', '/b']);
+    let handled = true;
+    nav.top?.backHandlers.push(() => handled);
+    nav.back();
+    expect(names()).toEqual(['/a', '/b']);
+    handled = false;
+    nav.back();
+    expect(names()).toEqual(['/a']);
+    nav.back();
+    expect(exit).toHaveBeenCalledOnce();
+  });
+
+  it('a dialog that back may not close stays', () => {
+    nav.pushNamed('/a');
+    void nav.showOverlay(() => 'spinner', { backDismissible: false, barrierDismissible: false });
+    nav.back();
+    expect(nav.top?.overlays).toHaveLength(1);
+  });
+
+  it('removing a page removes its dialogs', async () => {
+    nav.pushNamed('/a');
+    nav.pushNamed('/b');
+    const d = nav.showOverlay(() => 'x');
+    nav.offAllNamed('/c');
+    expect(await d).toBeUndefined();
+  });
+});
+
+describe('controller registry', () => {
+  it('the first instance wins', () => {
+    const a = Registry.put(Counter);
+    a.value = 7;
+    expect(Registry.put(Counter)).toBe(a);
+    expect(Registry.find(Counter).value).toBe(7);
+  });
+
+  it('find fails for a type never registered', () => {
+    expect(() => Registry.find(Other)).toThrow();
+  });
+
+  it('a controller is released with the route that registered it, not before', () => {
+    nav.pushNamed('/a');
+    nav.pushNamed('/c'); // its binding registers Counter while /c is being built
+    const c = Registry.find(Counter);
+    nav.pushNamed('/b');
+    expect(Registry.put(Counter)).toBe(c); // registered again from /b: still the first
+    nav.pop();
+    expect(Registry.isRegistered(Counter)).toBe(true);
+    nav.pop(); // /c leaves
+    expect(Registry.isRegistered(Counter)).toBe(false);
+    expect(c.onClose).toHaveBeenCalledOnce();
+  });
+
+  it('a permanent controller is kept', () => {
+    nav.pushNamed('/a');
+    nav.pushNamed('/b');
+    const o = Registry.put(Other, { permanent: true });
+    nav.pop();
+    expect(Registry.find(Other)).toBe(o);
+    expect(o.onClose).not.toHaveBeenCalled();
+  });
+
+  it('runs onInit once, for the first instance only', () => {
+    class WithInit {
+      inits = 0;
+      onInit() {
+        this.inits++;
+      }
+    }
+    Registry.put(WithInit);
+    expect(Registry.put(WithInit).inits).toBe(1);
+  });
+});
