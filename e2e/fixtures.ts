@@ -1,0 +1,154 @@
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { buildServer } from '../fake-backend/server.ts';
+
+export interface FailOptions {
+  /** How many of the next calls fail (default 1). */
+  count?: number;
+  /** Status of the failed reply (default 500). */
+  status?: number;
+  /** Close the connection without any reply. */
+  drop?: boolean;
+  /** Body of the failed reply (default {"error": "Injected failure"}). */
+  body?: unknown;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  time: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: { authorization?: string; 'content-type'?: string };
+  body?: unknown;
+  injected?: 'status' | 'drop';
+}
+
+export interface PushOptions {
+  title?: string;
+  body?: string;
+  data: unknown;
+}
+
+export interface CustomerSnapshot {
+  id: number;
+  unique_id: string;
+  phone: string;
+  passcode: string;
+  token: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  kyc_status: string;
+  reason: string | null;
+  hasCustomerRecord: boolean;
+  is_phone_verified: boolean;
+  wallet: { currency: string; balance: string; balanceCents: number };
+  walletTransactions: Array<
+    Record<string, unknown> & { amount: string; reference: string; transactionType: string }
+  >;
+  [key: string]: unknown;
+}
+
+export interface CustomerPatch {
+  kyc_status?: string;
+  reason?: string | null;
+  hasCustomerRecord?: boolean;
+  is_phone_verified?: boolean;
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  country?: string;
+  city?: string;
+  passcode?: string;
+  /** Decimal text, e.g. "12.50". */
+  balance?: string;
+}
+
+export interface Backend {
+  url: string;
+  reset(): Promise<void>;
+  fail(path: string, opts?: FailOptions): Promise<void>;
+  requests(path?: string): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  /** Delivers a push message to every running app; gives how many received it. */
+  push(msg: PushOptions): Promise<number>;
+  customer(phone: string): Promise<CustomerSnapshot>;
+  setCustomer(phone: string, patch: CustomerPatch): Promise<CustomerSnapshot>;
+}
+
+async function call<T>(url: string, init?: RequestInit): Promise<T> {
+  const res = await fetch(url, init);
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${init?.method ?? 'GET'} ${url} -> ${res.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+function postJson<T>(url: string, body: unknown): Promise<T> {
+  return call<T>(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+function client(url: string): Backend {
+  return {
+    url,
+    reset: async () => {
+      await postJson(`${url}/__test__/reset`, {});
+    },
+    fail: async (path, opts = {}) => {
+      await postJson(`${url}/__test__/fail`, { path, count: 1, ...opts });
+    },
+    requests: (path) =>
+      call<LoggedRequest[]>(`${url}/__test__/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`),
+    clearRequests: async () => {
+      await call(`${url}/__test__/requests`, { method: 'DELETE' });
+    },
+    push: async (msg) => (await postJson<{ delivered: number }>(`${url}/__test__/push`, msg)).delivered,
+    customer: (phone) =>
+      call<CustomerSnapshot>(`${url}/__test__/state/customer?phone=${encodeURIComponent(phone)}`),
+    setCustomer: (phone, patch) =>
+      postJson<CustomerSnapshot>(`${url}/__test__/state/customer`, { phone, ...patch }),
+  };
+}
+
+// One backend per worker, serving the built app from dist/ (made by `vite build` before the run),
+// so the app and its backend share one origin; every test starts from the seed.
+export const test = base.extend<{ resetBackend: null }, { backend: Backend }>({
+  backend: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form.
+    async ({}, use) => {
+      const app = await buildServer({ testMode: true, staticDir: 'dist' });
+      const url = await app.listen({ port: 0, host: '127.0.0.1' });
+      try {
+        await use(client(url));
+      } finally {
+        await app.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
+  },
+  resetBackend: [
+    async ({ backend }, use) => {
+      await backend.reset();
+      await use(null);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Saves a full-page picture of where the road ended and attaches it to the report. */
+export async function finalShot(page: Page, testInfo: TestInfo, name: string): Promise<string> {
+  const file = testInfo.outputPath(`${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  await testInfo.attach(name, { path: file, contentType: 'image/png' });
+  return file;
+}
+
+export { openSignedIn, type SessionValues, seedSession, sessionOf } from './session.ts';
