@@ -259,6 +259,8 @@ describe('state and reset', () => {
     const ctx = contextOf(app);
     let hooks = 0;
     ctx.onReset(() => hooks++);
+    const seeded = await json(`/__test__/state/customer?phone=${SEED.abebe.phone}`);
+    const seededRows = seeded.walletTransactions.length;
     ctx.slice('cards', () => ({ count: 1 })).count = 99;
     debitWallet(ctx.state, SEED.abebe.id, 25075, 'Wallet debit', 'test');
     await post('/__test__/state/customer', { phone: SEED.abebe.phone, kyc_status: 'pending' });
@@ -266,7 +268,7 @@ describe('state and reset', () => {
     expect([changed.wallet.balance, changed.kyc_status, changed.walletTransactions.length]).toEqual([
       '1000.00',
       'pending',
-      4,
+      seededRows + 1,
     ]);
 
     await post('/__test__/reset', {});
@@ -274,7 +276,7 @@ describe('state and reset', () => {
     expect([back.wallet.balance, back.kyc_status, back.walletTransactions.length]).toEqual([
       '1250.75',
       'verified',
-      3,
+      seededRows,
     ]);
     expect(hooks).toBe(1);
     expect(ctx.slice('cards', () => ({ count: 1 })).count).toBe(1);
@@ -283,11 +285,14 @@ describe('state and reset', () => {
   it.each(Object.values(SEED))('seeds $phone with the balance its history adds up to', async (seed) => {
     const snap = await json(`/__test__/state/customer?phone=${seed.phone}`);
     expect(snap.wallet.balance).toBe(seed.balance);
-    const sum = snap.walletTransactions.reduce(
-      (s: number, t: { transactionType: string; amountCents: number }) =>
-        s + (t.transactionType === 'credit' ? t.amountCents : -t.amountCents),
-      0,
-    );
+    // Only completed movements have moved money; a pending deposit has not (yet).
+    const sum = snap.walletTransactions
+      .filter((t: { status: string }) => t.status === 'completed')
+      .reduce(
+        (s: number, t: { transactionType: string; amountCents: number }) =>
+          s + (t.transactionType === 'credit' ? t.amountCents : -t.amountCents),
+        0,
+      );
     expect(sum).toBe(seed.balanceCents);
   });
 
