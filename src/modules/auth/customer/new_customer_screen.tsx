@@ -1,5 +1,197 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Accept, apiUrl, send } from '../../../backend/http';
+import { Settings } from '../../../config/settings';
+import { debugLog } from '../../../shared/utils/debug_log';
+import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
+import { Form, FormKey } from '../../../shared/widgets/inputs/form';
+import { AuthPrimatyInputWidget, authPrimaryCheck } from '../../../shared/widgets/inputs/inputs';
+import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { ImagePickerWidget, isUploadMarker } from '../../../shared/widgets/pickers/image_picker_widget';
+import { StatusScreen } from '../../../shared/widgets/status/status_screen';
+import { TitleHeading2Widget } from '../../../shared/widgets/text_labels/headings';
+import { navigator } from '../../../shell/navigator';
+import { usePut } from '../../../shell/page_context';
+import { AuthBackButton } from '../widgets/auth_widgets';
+import { NewCustomerController } from './new_customer_controller';
+import '../auth.css';
 
-export default function NewCustomerScreen() {
-  return <PlaceholderPage title="Customer Details" />;
+export const PICTURES_MISSING = 'Please add the ID image and the user photo';
+export const DETAILS_MISSING = 'Please fill in the required fields';
+
+/** A picture field holds a path only after a successful upload. */
+export function isUploadedPath(text: string): boolean {
+  return text.trim() !== '' && !isUploadMarker(text.trim());
+}
+
+/** The first step's fields pass their checks: both names and a valid e-mail address. */
+export function detailsComplete(c: NewCustomerController): boolean {
+  return (
+    authPrimaryCheck(c.firstNameController.text, { isRequired: true }) === null &&
+    authPrimaryCheck(c.lastNameController.text, { isRequired: true }) === null &&
+    authPrimaryCheck(c.emailController.text, { isEmail: true }) === null
+  );
+}
+
+/** The JSON body of the submission: 17 texts; the picture paths go after the base address. */
+export function customerBody(c: NewCustomerController): Record<string, string> {
+  const base = Settings.baseUrl;
+  return {
+    customerEmail: c.emailController.text,
+    firstName: c.firstNameController.text,
+    lastName: c.lastNameController.text,
+    idNumber: c.idNumberController.text,
+    idType: c.idTypeController.text,
+    phoneNumber: c.phoneController.text,
+    city: c.cityController.text,
+    state: c.stateController.text,
+    country: c.countryController.text,
+    line1: c.addressController.text,
+    houseNumber: c.houseNumberController.text,
+    idImage: `${base}${c.idImageController.text}`,
+    bvn: 'bvn',
+    dateOfBirth: c.dateOfBirthController.text,
+    userPhoto: `${base}${c.userPhotoController.text}`,
+    zipCode: c.zipCodeController.text,
+    referral_phone: c.referralController.text,
+  };
+}
+
+export async function add_customer(c: NewCustomerController): Promise<void> {
+  const reply = await send(apiUrl('/api/customeradd/'), { body: { json: customerBody(c) } });
+  if (reply.accepted(Accept.changed)) {
+    StatusScreen.show(null, () => navigator.pushNamed('/bottomNavBarScreen'), 'KYC submitted successfully!');
+  } else {
+    showPlainBar('Failed to send kyc', BarColors.failure);
+  }
+}
+
+export function StepProgressBar({ total, current }: { total: number; current: number }) {
+  return (
+    <div className="vm-step-bar" role="progressbar" aria-valuenow={current} aria-valuemax={total}>
+      <div className="vm-step-fill" style={{ width: `${(100 * current) / total}%` }} />
+      <span className="vm-step-text">
+        {current} / {total}
+      </span>
+    </div>
+  );
+}
+
+export const NewCustomerScreen = observer(function NewCustomerScreen() {
+  const controller = usePut(NewCustomerController);
+  const [formKey] = useState(() => new FormKey());
+  const [step, setStep] = useState<0 | 1>(0);
+  const [checkDetails, setCheckDetails] = useState(false);
+
+  // Back at step 1 because of missing details: show each field's message.
+  useEffect(() => {
+    if (step === 0 && checkDetails) {
+      formKey.validate();
+      setCheckDetails(false);
+    }
+  }, [step, checkDetails, formKey]);
+
+  const submit = async () => {
+    if (!detailsComplete(controller)) {
+      showPlainBar(DETAILS_MISSING, BarColors.failure);
+      setCheckDetails(true);
+      setStep(0);
+      return;
+    }
+    if (
+      !isUploadedPath(controller.idImageController.text) ||
+      !isUploadedPath(controller.userPhotoController.text)
+    ) {
+      showPlainBar(PICTURES_MISSING, BarColors.failure);
+      return;
+    }
+    try {
+      await add_customer(controller);
+    } catch (e) {
+      debugLog('Customer details got no answer:', e);
+      showPlainBar('Failed to send kyc', BarColors.failure);
+    }
+  };
+
+  return (
+    <div className="vm-auth-page vm-auth-dark vm-auth-with-bar vm-scroll" data-testid="new-customer-screen">
+      <header className="vm-auth-bar vm-auth-bar-dark">
+        <AuthBackButton color="#FFFFFF" />
+        <h1>please verify KYC</h1>
+        <span className="vm-auth-bar-end" />
+      </header>
+      <div className="vm-auth-card">
+        <TitleHeading2Widget text="please verify KYC" fontWeight={600} color="#FFFFFF" />
+        <Form formKey={formKey}>
+          {step === 0 ? (
+            <div className="vm-auth-list">
+              <StepProgressBar total={2} current={1} />
+              <div className="vm-two-columns">
+                <AuthPrimatyInputWidget
+                  label="First Name *"
+                  hint="Enter Name"
+                  isRequired
+                  controller={controller.firstNameController}
+                  testId="first-name"
+                />
+                <AuthPrimatyInputWidget
+                  label="Last Name *"
+                  hint="Enter Name"
+                  isRequired
+                  controller={controller.lastNameController}
+                  testId="last-name"
+                />
+              </div>
+              <AuthPrimatyInputWidget
+                label="Email Address *"
+                hint="Enter Email Address"
+                isRequired
+                isEmail
+                keyboardType="email"
+                controller={controller.emailController}
+                testId="email"
+              />
+            </div>
+          ) : (
+            <div className="vm-auth-list">
+              <StepProgressBar total={2} current={2} />
+              <span className="vm-field-label">ID Image *</span>
+              <ImagePickerWidget controller={controller.idImageController} slot={0} />
+              <span className="vm-field-label">User Photo *</span>
+              <ImagePickerWidget controller={controller.userPhotoController} slot={1} />
+              <AuthPrimatyInputWidget
+                label="Referral phone number (optional)"
+                hint="Referral"
+                keyboardType="phone"
+                controller={controller.referralController}
+                testId="referral"
+              />
+            </div>
+          )}
+        </Form>
+        {step === 0 ? (
+          <PrimaryButton
+            title="Next"
+            buttonColor="#5B2EDB"
+            borderColor="#5B2EDB"
+            onPressed={() => setStep(1)}
+          />
+        ) : (
+          <div className="vm-two-columns">
+            <PrimaryButton
+              title="Back"
+              buttonColor="transparent"
+              borderColor="#FFFFFF"
+              onPressed={() => setStep(0)}
+            />
+            <PrimaryButton title="Submit" buttonColor="#5B2EDB" borderColor="#5B2EDB" onPressed={submit} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default function NewCustomerRoute(_p: { args?: unknown }) {
+  return <NewCustomerScreen />;
 }

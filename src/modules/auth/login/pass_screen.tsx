@@ -1,5 +1,218 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Accept, apiUrl, send } from '../../../backend/http';
+import { biometricPrompt } from '../../../platform/biometric';
+import { debugLog } from '../../../shared/utils/debug_log';
+import { LocalStorage } from '../../../shared/utils/local_storage';
+import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
+import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { GlassWidget, StatusScreen } from '../../../shared/widgets/status/status_screen';
+import { navigator } from '../../../shell/navigator';
+import { useIsTopPage, usePageEntry, usePut } from '../../../shell/page_context';
+import { syncCustomerRecordAfterSignIn } from '../customer_record_sync';
+import { EmailOtpScreen } from '../otp/email_otp_screen';
+import { CloseIcon, FingerprintIcon } from '../widgets/auth_icons';
+import { AuthBackButton, BusyLayer, Keypad } from '../widgets/auth_widgets';
+import { PASSCODE_LENGTH, PassEntry, type RequestOutcome } from './pass_entry';
+import { SignInController } from './sign_in_controller';
+import { acceptedToken, refusalMessage, signInRequest, signUpRequest, storeSession } from './sign_in_flow';
+import '../auth.css';
 
-export default function PassScreen() {
-  return <PlaceholderPage title="Passcode" />;
+export const SIGN_UP_DONE = 'Your account has been create Successfully, Welcome to Velmora.';
+
+/**
+ * Signs in (no first entry) or up. Accepted: the session is stored, the record synced, then home.
+ * Refused: the backend's reason is shown. Throws when there is no answer or no token in the reply.
+ */
+export async function passLogin(
+  controller: SignInController,
+  phone: string,
+  passcode: string,
+  firstEntry: string | null,
+): Promise<RequestOutcome> {
+  const signIn = controller.isRegistered;
+  const reply = signIn
+    ? await signInRequest(phone, passcode)
+    : await signUpRequest(phone, passcode, firstEntry ?? '');
+  if (!reply.accepted(Accept.ok)) {
+    showPlainBar(refusalMessage(reply), BarColors.failure);
+    return 'refused';
+  }
+  const token = acceptedToken(reply);
+  if (token === null) throw new Error('The sign-in reply has no token');
+  storeSession(token, passcode);
+  controller.phoneController.clear();
+  controller.passcodeController.clear();
+  await syncCustomerRecordAfterSignIn().catch((e: unknown) => debugLog('Customer sync failed:', e));
+  if (signIn) {
+    navigator.pushNamed('/bottomNavBarScreen');
+  } else {
+    StatusScreen.show(null, () => navigator.pushNamed('/bottomNavBarScreen'), SIGN_UP_DONE);
+  }
+  return 'accepted';
+}
+
+/** The reset code request; its answer arrives while the code page is already open. */
+export async function requestOtp(phone: string): Promise<void> {
+  try {
+    const reply = await send(apiUrl('/api/password-reset-request/'), {
+      body: { json: { phone } },
+      auth: false,
+    });
+    if (reply.accepted(Accept.ok)) showPlainBar('OTP Sent Successfully', BarColors.success);
+    else showPlainBar('Failed to send otp', BarColors.failure);
+  } catch (e) {
+    debugLog('Reset request got no answer:', e);
+  }
+}
+
+function ForgotPinDialog({
+  close,
+  phone,
+  canOpen,
+}: {
+  close: () => void;
+  phone: string;
+  canOpen: () => boolean;
+}) {
+  return GlassWidget.customGlassWidget(
+    null,
+    <div className="vm-forgot-card" data-testid="forgot-pin-dialog">
+      <button type="button" className="vm-forgot-close" aria-label="Close" onClick={close}>
+        <CloseIcon size={18} color="#FFFFFF" />
+      </button>
+      <h2>Forgot Pin?</h2>
+      <p>OTP will be sent to your phone number for verification</p>
+      <PrimaryButton
+        title="Send OTP"
+        buttonColor="#5B2EDB"
+        borderColor="#5B2EDB"
+        onPressed={() => {
+          // A second tap lands after the code page is on top: nothing more is sent or opened.
+          if (!canOpen()) return;
+          void requestOtp(phone);
+          navigator.push(<EmailOtpScreen nextRoute="/resetPasswordScreen" />);
+        }}
+      />
+    </div>,
+  );
+}
+
+const PassView = observer(function PassView() {
+  const controller = usePut(SignInController);
+  const [entry] = useState(() => new PassEntry(() => controller.isRegistered));
+  const [supported, setSupported] = useState(false);
+  const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
+  const pageEntry = usePageEntry();
+
+  useEffect(() => {
+    let alive = true;
+    void biometricPrompt()
+      .isDeviceSupported()
+      .then((ok) => {
+        if (alive) setSupported(ok);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const signIn = controller.isRegistered;
+  const storedPhone = LocalStorage.getPhone();
+  // Only in sign-in mode: a sign-up through the fingerprint would send an empty confirmation.
+  const fingerprint =
+    signIn &&
+    Boolean(storedPhone) &&
+    Boolean(LocalStorage.getPass()) &&
+    supported &&
+    controller.fullPhoneController.text === storedPhone;
+
+  const run = async (passcode: string, firstEntry: string | null): Promise<RequestOutcome> => {
+    try {
+      return await passLogin(controller, controller.fullPhoneController.text, passcode, firstEntry);
+    } catch (e) {
+      debugLog('Sign-in failed:', e);
+      showPlainBar('Something went wrong', BarColors.failure);
+      return 'noAnswer';
+    }
+  };
+
+  const onDigit = async (d: string) => {
+    const submission = entry.typeDigit(d);
+    controller.passcodeController.setText(entry.enteredCode);
+    if (!submission) return;
+    const outcome = await run(submission.passcode, submission.firstEntry);
+    entry.finish(outcome);
+    controller.passcodeController.setText(entry.enteredCode);
+  };
+
+  const onBackspace = () => {
+    entry.backspace();
+    controller.passcodeController.setText(entry.enteredCode);
+  };
+
+  const authenticate = async () => {
+    if (!fingerprint || entry.busy) return;
+    const ok = await biometricPrompt().authenticate();
+    if (!ok || !isTopRef.current || entry.busy) return;
+    const phone = LocalStorage.getPhone();
+    const pass = LocalStorage.getPass();
+    if (!phone || !pass) return;
+    entry.setBusy(true);
+    try {
+      await run(pass, null);
+    } finally {
+      entry.setBusy(false);
+    }
+  };
+
+  const title = signIn ? 'Welcome Back!' : entry.isConfirming ? 'Confirm Password' : 'Create Password';
+  const subtitle = signIn
+    ? 'Enter your passcode'
+    : entry.isConfirming
+      ? 'Confirm Password'
+      : 'Create a secure passcode';
+  return (
+    <div className="vm-auth-page vm-auth-light vm-pass-page" data-testid="pass-screen">
+      <div className="vm-pass-head">
+        <AuthBackButton />
+        <h1 className="vm-pass-title">{title}</h1>
+      </div>
+      <p className="vm-pass-subtitle">{subtitle}</p>
+      <div className="vm-pass-dots" data-testid="pass-dots" data-filled={entry.enteredCode.length}>
+        {Array.from({ length: PASSCODE_LENGTH }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the six dots are positions, not items.
+          <span key={i} className={`vm-pass-dot${i < entry.enteredCode.length ? ' vm-pass-dot-on' : ''}`} />
+        ))}
+      </div>
+      <Keypad
+        onDigit={(d) => void onDigit(d)}
+        onBackspace={onBackspace}
+        leftKey={fingerprint ? <FingerprintIcon size={40} color="#5B2EDB" /> : null}
+        onLeftKey={() => void authenticate()}
+      />
+      <button
+        type="button"
+        className="vm-pass-forgot"
+        onClick={() =>
+          void navigator.showOverlay((close) => (
+            <ForgotPinDialog
+              close={() => close()}
+              phone={controller.fullPhoneController.text}
+              canOpen={() => pageEntry === null || navigator.top?.key === pageEntry.key}
+            />
+          ))
+        }
+      >
+        Forgot Passcode?
+      </button>
+      <BusyLayer shown={entry.busy} opacity={0.5} />
+    </div>
+  );
+});
+
+export default function PassScreen(_p: { args?: unknown }) {
+  return <PassView />;
 }

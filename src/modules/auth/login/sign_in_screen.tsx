@@ -1,5 +1,138 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { biometricPrompt } from '../../../platform/biometric';
+import { debugLog } from '../../../shared/utils/debug_log';
+import { LocalStorage } from '../../../shared/utils/local_storage';
+import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { navigator } from '../../../shell/navigator';
+import { useIsTopPage, usePageEntry, usePut } from '../../../shell/page_context';
+import { syncCustomerRecordAfterQuickLogin } from '../customer_record_sync';
+import { FingerprintIcon, VelmoraLogo } from '../widgets/auth_icons';
+import { BusyLayer } from '../widgets/auth_widgets';
+import { SPhoneScreen, storedNationalDigits } from './phone_screen';
+import { SignInController } from './sign_in_controller';
+import { acceptedToken, signInRequest, storeSession } from './sign_in_flow';
+import '../auth.css';
 
-export default function SignInScreen() {
-  return <PlaceholderPage title="Sign In" />;
+/** The quick login's sign-in: on success the session is stored, the record synced and home opened alone. */
+export async function quickLogin(
+  controller: SignInController,
+  phone: string,
+  passcode: string,
+): Promise<void> {
+  let token: string | null;
+  try {
+    token = acceptedToken(await signInRequest(phone, passcode));
+  } catch (e) {
+    debugLog('Sign-in got no answer:', e);
+    token = null;
+  }
+  if (token === null) {
+    showPlainBar('Failed to sign in', BarColors.failure);
+    return;
+  }
+  storeSession(token, passcode);
+  controller.phoneController.clear();
+  controller.passcodeController.clear();
+  try {
+    await syncCustomerRecordAfterQuickLogin();
+  } catch (e) {
+    debugLog('Customer sync failed:', e);
+    showPlainBar('Failed to sign in', BarColors.failure);
+    return;
+  }
+  navigator.offAllNamed('/bottomNavBarScreen');
+}
+
+const SignInView = observer(function SignInView() {
+  const controller = usePut(SignInController);
+  const [busy, setBusy] = useState(false);
+  const [supported, setSupported] = useState(false);
+  const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
+  const running = useRef(false);
+  const entry = usePageEntry();
+  // A second tap lands after the phone page is already on top: it opens nothing.
+  const openPhone = (isSignIn: boolean) => {
+    if (entry && navigator.top?.key !== entry.key) return;
+    navigator.push(<SPhoneScreen isSignIn={isSignIn} />);
+  };
+
+  useEffect(() => {
+    let alive = true;
+    void biometricPrompt()
+      .isDeviceSupported()
+      .then((ok) => {
+        if (alive) setSupported(ok);
+      });
+    const national = storedNationalDigits(LocalStorage.getPhone());
+    if (national !== null) controller.phoneController.setText(national);
+    return () => {
+      alive = false;
+    };
+  }, [controller]);
+
+  const authenticate = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const ok = await biometricPrompt().authenticate();
+      if (!ok || !isTopRef.current) return;
+      const phone = LocalStorage.getPhone();
+      const pass = LocalStorage.getPass();
+      if (!phone || !pass) return;
+      setBusy(true);
+      try {
+        await quickLogin(controller, phone, pass);
+      } finally {
+        setBusy(false);
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const quick = Boolean(LocalStorage.getPhone()) && Boolean(LocalStorage.getPass()) && supported;
+  return (
+    <div className="vm-auth-page vm-welcome" data-testid="sign-in-screen">
+      <div className="vm-welcome-body">
+        <VelmoraLogo size={104} />
+        <h1 className="vm-welcome-title">Welcome Back</h1>
+        <p className="vm-welcome-subtitle">Choose how you want to continue</p>
+        <button
+          type="button"
+          className="vm-welcome-button vm-welcome-primary"
+          onClick={() => openPhone(true)}
+        >
+          Sign In
+        </button>
+        <button
+          type="button"
+          className="vm-welcome-button vm-welcome-outline"
+          onClick={() => openPhone(false)}
+        >
+          Create Account
+        </button>
+        {quick ? (
+          <div className="vm-quick-login">
+            <span>Quick Login</span>
+            <button
+              type="button"
+              className="vm-quick-login-key"
+              aria-label="Fingerprint login"
+              onClick={authenticate}
+            >
+              <FingerprintIcon size={64} color="#FFFFFF" />
+            </button>
+          </div>
+        ) : null}
+      </div>
+      <BusyLayer shown={busy} opacity={0.26} />
+    </div>
+  );
+});
+
+export default function SignInScreen(_p: { args?: unknown }) {
+  return <SignInView />;
 }

@@ -1,5 +1,106 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { Accept, apiUrl, send } from '../../../backend/http';
+import { debugLog } from '../../../shared/utils/debug_log';
+import { LocalStorage } from '../../../shared/utils/local_storage';
+import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
+import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { navigator } from '../../../shell/navigator';
+import { usePageEntry, usePut } from '../../../shell/page_context';
+import { SignInController } from '../login/sign_in_controller';
+import { ClockIcon } from '../widgets/auth_icons';
+import { AuthBackButton } from '../widgets/auth_widgets';
+import { clockText, EmailOtpController } from './email_otp_controller';
+import { OtpCodeField } from './otp_code_field';
+import '../auth.css';
 
-export default function EmailOtpScreen() {
-  return <PlaceholderPage title="Verification Code" />;
+export function otpCheck(text: string): string | null {
+  return text.length >= 1 && text.length <= 3 ? 'Please Fill Out The Field' : null;
+}
+
+/** The phone the code belongs to: the one typed on the phone page, else the stored one (opened from home). */
+export function otpPhone(controller: SignInController): string {
+  const typed = controller.fullPhoneController.text;
+  return typed !== '' ? typed : (LocalStorage.getPhone() ?? '');
+}
+
+function otpRequestOptions(json: Record<string, string>) {
+  // The token goes only when one is stored; a new customer has none.
+  return { body: { json }, auth: LocalStorage.getToken() !== undefined };
+}
+
+export async function verifyOtp(
+  code: string,
+  phone: string,
+  nextRoute: string | undefined,
+  otp: EmailOtpController,
+) {
+  const reply = await send(apiUrl('/api/verifyotp/'), otpRequestOptions({ otp: code, phone }));
+  if (reply.accepted(Accept.ok)) {
+    navigator.pushNamed(nextRoute ?? '/passScreen');
+  } else {
+    otp.codeController.clear();
+    showPlainBar('Failed to verify otp', BarColors.failure);
+  }
+}
+
+export async function sendOtp(phone: string): Promise<void> {
+  try {
+    const reply = await send(apiUrl('/api/sendotp/'), otpRequestOptions({ phone }));
+    if (reply.accepted(Accept.ok)) showPlainBar('OTP Sent Successfully', BarColors.success);
+    else showPlainBar('Failed to send otp', BarColors.failure);
+  } catch (e) {
+    debugLog('Code request got no answer:', e);
+  }
+}
+
+export const EmailOtpScreen = observer(function EmailOtpScreen({ nextRoute }: { nextRoute?: string }) {
+  const otp = usePut(EmailOtpController);
+  const signIn = usePut(SignInController);
+  const entry = usePageEntry();
+  const phone = otpPhone(signIn);
+
+  const submit = async () => {
+    const code = otp.codeController.text;
+    if (code === '') {
+      showPlainBar('Please enter OTP code first', BarColors.failure);
+      return;
+    }
+    // A tap that lands after the next page opened sends nothing.
+    if (entry && navigator.top?.key !== entry.key) return;
+    try {
+      await verifyOtp(code, phone, nextRoute, otp);
+    } catch (e) {
+      debugLog('Code check got no answer:', e);
+      showPlainBar('Failed to send otp', BarColors.failure);
+    }
+  };
+
+  return (
+    <div className="vm-auth-page vm-auth-light vm-otp-page" data-testid="otp-screen">
+      <AuthBackButton />
+      <h1 className="vm-auth-title vm-center">OTP Verification</h1>
+      <p className="vm-auth-subtitle vm-center">Enter OTP Code Sent to {phone}</p>
+      <OtpCodeField controller={otp.codeController} length={4} check={otpCheck} />
+      <div className="vm-otp-clock" data-testid="otp-clock">
+        <ClockIcon /> <span>{clockText(otp.remainingSeconds)}</span>
+      </div>
+      <PrimaryButton title="Submit" buttonColor="#5B2EDB" borderColor="#5B2EDB" onPressed={submit} />
+      {otp.resendShown ? (
+        <button
+          type="button"
+          className="vm-outline-button"
+          onClick={() => {
+            void sendOtp(phone);
+            otp.resendCode();
+          }}
+        >
+          Resend Code
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+export default function EmailOtpRoute(_p: { args?: unknown }) {
+  return <EmailOtpScreen />;
 }

@@ -1,6 +1,125 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Accept, apiUrl, send } from '../../../backend/http';
+import { biometricPrompt } from '../../../platform/biometric';
+import { debugLog } from '../../../shared/utils/debug_log';
+import { LocalStorage } from '../../../shared/utils/local_storage';
+import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { navigator } from '../../../shell/navigator';
+import { useIsTopPage } from '../../../shell/page_context';
+import { CloseIcon, EyeIcon, FingerprintIcon } from '../widgets/auth_icons';
+import { BusyLayer, Keypad } from '../widgets/auth_widgets';
+import '../auth.css';
 
-// Placeholder: the sign-in work replaces the body, keeping this signature.
-export function PasscodeCheckScreen(_p: { action: () => void }) {
-  return <PlaceholderPage title="Passcode" />;
+const LENGTH = 6;
+
+/** Asks the backend to check the passcode; runs the action when it is accepted. */
+export async function checkPass(passcode: string, action: () => void): Promise<void> {
+  const reply = await send(apiUrl('/api/checkpass/'), { body: { json: { passcode } } });
+  if (reply.accepted(Accept.ok)) action();
+  else showPlainBar('Incorrect password', BarColors.failure);
 }
+
+/** The keypad page that guards an operation: the action runs each time the backend accepts the passcode. */
+export const PasscodeCheckScreen = observer(function PasscodeCheckScreen({ action }: { action: () => void }) {
+  const [enteredCode, setEnteredCode] = useState('');
+  const [visible, setVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [supported, setSupported] = useState(false);
+  // Digits typed in the same frame must see each other and the busy state at once.
+  const code = useRef('');
+  const busyRef = useRef(false);
+  const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
+
+  useEffect(() => {
+    let alive = true;
+    void biometricPrompt()
+      .isDeviceSupported()
+      .then((ok) => {
+        if (alive) setSupported(ok);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const setCode = (c: string) => {
+    code.current = c;
+    setEnteredCode(c);
+  };
+  const setBusyBoth = (b: boolean) => {
+    busyRef.current = b;
+    setBusy(b);
+  };
+
+  const runCheck = async (passcode: string) => {
+    try {
+      await checkPass(passcode, action);
+    } catch (e) {
+      debugLog('Passcode check got no answer:', e);
+      showPlainBar('Something went wrong', BarColors.failure);
+    }
+  };
+
+  const onDigit = async (d: string) => {
+    if (busyRef.current || code.current.length >= LENGTH) return;
+    setCode(code.current + d);
+    if (code.current.length < LENGTH) return;
+    setBusyBoth(true);
+    await runCheck(code.current);
+    setBusyBoth(false);
+    setCode('');
+  };
+
+  const fingerprint = Boolean(LocalStorage.getPass()) && supported;
+  const authenticate = async () => {
+    if (!fingerprint || busyRef.current) return;
+    const ok = await biometricPrompt().authenticate();
+    const pass = LocalStorage.getPass();
+    if (!ok || !isTopRef.current || !pass || busyRef.current) return;
+    setBusyBoth(true);
+    await runCheck(pass);
+    setBusyBoth(false);
+  };
+
+  return (
+    <div className="vm-auth-page vm-auth-light vm-check-page" data-testid="passcode-check-screen">
+      <button type="button" className="vm-check-close" aria-label="Close" onClick={() => navigator.pop()}>
+        <CloseIcon size={28} />
+      </button>
+      <div className="vm-check-boxes" data-testid="check-boxes" data-filled={enteredCode.length}>
+        {Array.from({ length: LENGTH }, (_, i) =>
+          visible ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: boxes are positions.
+            <span key={i} className={`vm-check-box${enteredCode[i] ? ' vm-check-box-on' : ''}`}>
+              {enteredCode[i] ?? ''}
+            </span>
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: marks are positions.
+            <span key={i} className={`vm-check-mark${i < enteredCode.length ? ' vm-check-mark-on' : ''}`} />
+          ),
+        )}
+      </div>
+      <button
+        type="button"
+        className="vm-check-eye"
+        aria-label={visible ? 'Hide passcode' : 'Show passcode'}
+        onClick={() => setVisible(!visible)}
+      >
+        <EyeIcon open={!visible} />
+      </button>
+      <h1 className="vm-check-title">Enter Your Passcode</h1>
+      <Keypad
+        onDigit={(d) => void onDigit(d)}
+        onBackspace={() => {
+          if (!busyRef.current && code.current !== '') setCode(code.current.slice(0, -1));
+        }}
+        leftKey={fingerprint ? <FingerprintIcon size={50} /> : null}
+        onLeftKey={() => void authenticate()}
+      />
+      <BusyLayer shown={busy} opacity={0.4} blur />
+    </div>
+  );
+});

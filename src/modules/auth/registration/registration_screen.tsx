@@ -1,5 +1,94 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { Accept, apiUrl, send } from '../../../backend/http';
+import { debugLog } from '../../../shared/utils/debug_log';
+import { CustomTextButton, PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
+import { Form, FormKey } from '../../../shared/widgets/inputs/form';
+import { AuthPasswordInputWidget } from '../../../shared/widgets/inputs/inputs';
+import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { TitleHeading2Widget, TitleHeading4Widget } from '../../../shared/widgets/text_labels/headings';
+import { navigator } from '../../../shell/navigator';
+import { usePut } from '../../../shell/page_context';
+import { type ChosenPhone, PhoneField } from '../login/phone_field';
+import { joinPhone } from '../login/phone_rule';
+import { VelmoraLogo } from '../widgets/auth_icons';
+import { RegistrationController } from './registration_controller';
+import '../auth.css';
 
-export default function RegistrationScreen() {
-  return <PlaceholderPage title="Registration" />;
+const INVALID = 'Please enter a valid phone number!';
+
+export async function signup(phone: string, pin: string): Promise<void> {
+  const reply = await send(apiUrl('/dj-rest-auth/registration/'), {
+    auth: false,
+    body: { json: { username: phone, password1: pin, password2: pin } },
+  });
+  if (reply.accepted(Accept.changed)) {
+    navigator.pushNamed('/signInScreen');
+    showPlainBar('You have successfully registered', BarColors.success);
+  } else {
+    showPlainBar('Failed to register', BarColors.failure);
+  }
+}
+
+const RegistrationView = observer(function RegistrationView() {
+  const controller = usePut(RegistrationController);
+  const [formKey] = useState(() => new FormKey());
+  const chosen = useRef<ChosenPhone | null>(null);
+
+  const onSignUp = async () => {
+    const digits = controller.phoneController.text.replace(/\s+/g, '');
+    const pin = controller.pinController.text;
+    if (digits.length < 9 || chosen.current === null) {
+      showPlainBar(INVALID, BarColors.notice);
+      return;
+    }
+    try {
+      await signup(joinPhone(chosen.current.dialCode, digits), pin);
+    } catch (e) {
+      debugLog('Registration got no answer:', e);
+      showPlainBar(INVALID, BarColors.notice);
+    }
+  };
+
+  return (
+    <div className="vm-auth-page vm-auth-dark vm-scroll" data-testid="registration-screen">
+      <div className="vm-center-row">
+        <VelmoraLogo size={88} />
+      </div>
+      <div className="vm-auth-panel">
+        <TitleHeading2Widget text="Sign Up Information" color="#FFFFFF" />
+        <TitleHeading4Widget
+          text="Please input your details & register to your account to get access to your dashboard."
+          color="rgba(255,255,255,0.7)"
+        />
+        <Form formKey={formKey}>
+          <PhoneField
+            controller={controller.phoneController}
+            hint="Enter Phone Number"
+            dark
+            testId="registration-phone"
+            onChosen={(c) => {
+              chosen.current = c;
+            }}
+          />
+          <AuthPasswordInputWidget
+            label="Pin"
+            hint="Enter Pin"
+            controller={controller.pinController}
+            testId="pin"
+          />
+          <p className="vm-auth-note">By signing up you will agree with Terms Of Use & Privacy Policy</p>
+        </Form>
+        <PrimaryButton title="Sign Up" buttonColor="#5B2EDB" borderColor="#5B2EDB" onPressed={onSignUp} />
+        <p className="vm-auth-note">
+          Already Have An Account?
+          <CustomTextButton onTap={() => navigator.pushNamed('/signInScreen')} />
+        </p>
+      </div>
+    </div>
+  );
+});
+
+export default function RegistrationScreen(_p: { args?: unknown }) {
+  return <RegistrationView />;
 }

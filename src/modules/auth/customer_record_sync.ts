@@ -1,0 +1,125 @@
+import { FieldError, type JsonMap, textOf } from '../../backend/fields';
+import { Accept, apiUrl, fiveTryFetch, type HttpReply, send } from '../../backend/http';
+import { debugLog } from '../../shared/utils/debug_log';
+import { LocalStorage } from '../../shared/utils/local_storage';
+import { PushNotifications } from '../../shared/utils/push_notifications';
+import { navigator } from '../../shell/navigator';
+
+// The customer record sync: reads the signed-in customer's record (telling the backend the device's
+// push token on the way) and copies its fields into the session store as texts, "null" for absent.
+// Each of the three callers writes its own set of keys.
+
+type Writer = (value: string) => Promise<void>;
+
+/** Keys every variant writes, in the order they are written. */
+const COMMON: Array<[string, Writer]> = [
+  ['id', (v) => LocalStorage.saveId(v)],
+  ['country', (v) => LocalStorage.saveCountry(v)],
+  ['firstName', (v) => LocalStorage.saveFirstName(v)],
+  ['lastName', (v) => LocalStorage.saveLastName(v)],
+  ['phoneNumber', (v) => LocalStorage.savePhone(v)],
+  ['customerEmail', (v) => LocalStorage.saveEmail(v)],
+  ['city', (v) => LocalStorage.saveCity(v)],
+  ['userPhoto', (v) => LocalStorage.saveUserPhoto(v)],
+  ['kyc_status', (v) => LocalStorage.saveKYCStatus(v)],
+];
+
+const PASSCODE_PAGE: Array<[string, Writer]> = [
+  ...COMMON,
+  ['created_at', (v) => LocalStorage.saveCreatedAt(v)],
+  ['dateOfBirth', (v) => LocalStorage.saveDateOfBirth(v)],
+];
+
+const DASHBOARD: Array<[string, Writer]> = [
+  ...COMMON,
+  ['reason', (v) => LocalStorage.saveReason(v)],
+  ['unique_id', (v) => LocalStorage.saveUserId(v)],
+  ['date_of_birth', (v) => LocalStorage.saveDateOfBirth(v)],
+];
+
+/** The record fields each variant copies, by JSON key (for tests and readers of this module). */
+export const SYNC_KEYS = {
+  welcomePage: COMMON.map(([k]) => k),
+  passcodePage: PASSCODE_PAGE.map(([k]) => k),
+  dashboard: DASHBOARD.map(([k]) => k),
+} as const;
+
+function readRecord(reply: HttpReply): JsonMap {
+  const value: unknown = reply.json();
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw new FieldError('The customer record is not an object');
+  }
+  return value as JsonMap;
+}
+
+function writeFields(record: JsonMap, writers: Array<[string, Writer]>): void {
+  // Each write starts without waiting for the one before; reads see the values at once.
+  for (const [key, save] of writers) void save(textOf(record[key]));
+}
+
+function customerUrl(pushToken: string, withPlatform: boolean): string {
+  return apiUrl(
+    '/api/get/customer/',
+    withPlatform ? { fcm: pushToken, platform: 'android' } : { fcm: pushToken },
+  );
+}
+
+async function deviceToken(): Promise<string> {
+  const token = await PushNotifications.getDeviceToken();
+  return token ? token : 'null';
+}
+
+async function signInVariant(
+  writers: Array<[string, Writer]>,
+  withPlatform: boolean,
+): Promise<'true' | 'false'> {
+  // A push service error ends the run here, before any request: the caller treats it as no answer.
+  const pushToken = await deviceToken();
+  return fiveTryFetch<'true' | 'false'>({
+    what: 'customer',
+    url: () => customerUrl(pushToken, withPlatform),
+    accept: Accept.ok,
+    read: (reply) => {
+      writeFields(readRecord(reply), writers);
+      return 'true';
+    },
+    fallback: () => 'false',
+  });
+}
+
+/** After the fingerprint quick login of the welcome page: five tries; "true" once the record is stored. */
+export function syncCustomerRecordAfterQuickLogin(): Promise<'true' | 'false'> {
+  return signInVariant(COMMON, true);
+}
+
+/** After a sign-in or sign-up on the passcode page: five tries, no platform key; also the creation time and birth date. */
+export function syncCustomerRecordAfterSignIn(): Promise<'true' | 'false'> {
+  return signInVariant(PASSCODE_PAGE, false);
+}
+
+/**
+ * The dashboard's sync, each time it loads the balance: one attempt with the given push token; also
+ * the verification reason, the public id and the birth date. A phone the backend reports as not
+ * verified opens the code page.
+ */
+export async function syncCustomerRecordForDashboard(pushToken: string | null | undefined): Promise<void> {
+  let reply: HttpReply;
+  try {
+    reply = await send(customerUrl(pushToken ? pushToken : 'null', true));
+  } catch (e) {
+    debugLog('Customer read got no answer:', e);
+    return;
+  }
+  if (!reply.accepted(Accept.ok)) {
+    debugLog(`Failed to load customer with status code: ${reply.status}`);
+    return;
+  }
+  let record: JsonMap;
+  try {
+    record = readRecord(reply);
+  } catch {
+    return;
+  }
+  writeFields(record, DASHBOARD);
+  if (record.is_phone_verifyed === false) navigator.pushNamed('/emailOtpScreen');
+}

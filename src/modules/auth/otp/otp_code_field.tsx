@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { TextEditingController } from '../../../shared/utils/text_controller';
+
+/** A code entry of `length` boxes over one number field; checked while typing. */
+export const OtpCodeField = observer(function OtpCodeField({
+  controller,
+  length,
+  light = false,
+  check,
+}: {
+  controller: TextEditingController;
+  length: number;
+  light?: boolean;
+  check: (text: string) => string | null;
+}) {
+  const [focused, setFocused] = useState(false);
+  const text = controller.text;
+  const message = check(text);
+  return (
+    <div className={`vm-otp${light ? ' vm-otp-light' : ''}`}>
+      <div className="vm-otp-boxes">
+        {Array.from({ length }, (_, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: boxes are positions.
+            key={i}
+            className={`vm-otp-box${i < text.length || (focused && i === text.length) ? ' vm-otp-box-on' : ''}`}
+          >
+            {text[i] ? <span className="vm-otp-digit">{text[i]}</span> : null}
+          </span>
+        ))}
+        <input
+          className="vm-otp-input"
+          data-testid="otp-input"
+          aria-label="Code"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          value={text}
+          maxLength={length}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChange={(e) => controller.setText(e.target.value.replace(/\D+/g, '').slice(0, length))}
+        />
+      </div>
+      {message ? <span className="vm-field-error">{message}</span> : null}
+    </div>
+  );
+});

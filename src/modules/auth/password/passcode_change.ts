@@ -1,0 +1,34 @@
+import { Accept, type HttpReply } from '../../../backend/http';
+import { LocalStorage } from '../../../shared/utils/local_storage';
+import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { StatusScreen } from '../../../shared/widgets/status/status_screen';
+import { navigator } from '../../../shell/navigator';
+import type { PasswordController } from './password_controller';
+
+export const FAILED_TO_CHANGE = 'Failed to change password';
+
+/** "Please fill all the fields" / "Password must be 6 characters long", or null when all may be sent. */
+export function passcodeFieldsProblem(values: string[]): string | null {
+  if (values.some((v) => v === '')) return 'Please fill all the fields';
+  if (values.some((v) => v.length !== 6)) return 'Password must be 6 characters long';
+  return null;
+}
+
+/**
+ * The answer of a reset or change: success shows the success page and at once ends the session;
+ * a 400 shows the backend's `error` (or the general failure when it has none).
+ */
+export function handlePasscodeReply(reply: HttpReply, passwords: PasswordController): void {
+  if (reply.accepted(Accept.changed)) {
+    passwords.clearAll();
+    StatusScreen.show(null, () => navigator.offAllNamed('/signInScreen'), 'Password changed successfully');
+    void LocalStorage.logout();
+    return;
+  }
+  if (reply.status === 400) {
+    const error = reply.fields().text('error');
+    showPlainBar(error === 'null' || error === '' ? FAILED_TO_CHANGE : error, BarColors.failure);
+    return;
+  }
+  showPlainBar(FAILED_TO_CHANGE, BarColors.failure);
+}
