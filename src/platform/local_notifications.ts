@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { isNative } from './runtime';
 
 // Device notifications. On the phone: the local-notifications plugin with one channel. In the
@@ -47,10 +47,15 @@ export const webNotifications = new WebNotificationCenter();
 
 const webForm: DeviceNotificationService = {
   async init({ onTap }) {
-    webNotifications.onTap = onTap;
+    runInAction(() => {
+      webNotifications.onTap = onTap;
+    });
   },
   async show(n) {
-    webNotifications.current = n;
+    // One id: a new notification replaces the one shown.
+    runInAction(() => {
+      webNotifications.current = n;
+    });
   },
 };
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { debugLog } from '../shared/utils/debug_log';
 import { isNative } from './runtime';
 
@@ -26,29 +26,42 @@ export class WebSupportChatState {
   close(): void {
     this.open = 'none';
   }
+  setComposerText(text: string): void {
+    this.composerText = text;
+  }
 }
 
 export const webSupportChat = new WebSupportChatState();
 
 const webForm: SupportChatService = {
   async init() {
-    webSupportChat.initialised = true;
+    runInAction(() => {
+      webSupportChat.initialised = true;
+    });
   },
   async loginIdentifiedUser(userId) {
     // The real service refuses a login without a user id; so does the stand-in.
     if (!userId || userId === 'null') throw new Error('A user id is required');
-    webSupportChat.userId = userId;
+    runInAction(() => {
+      webSupportChat.userId = userId;
+    });
   },
   async setUserHash(hash) {
-    webSupportChat.userHash = hash;
+    runInAction(() => {
+      webSupportChat.userHash = hash;
+    });
   },
   async showMessenger() {
-    webSupportChat.composerText = '';
-    webSupportChat.open = 'messenger';
+    runInAction(() => {
+      webSupportChat.composerText = '';
+      webSupportChat.open = 'messenger';
+    });
   },
   async showMessageComposer(text) {
-    webSupportChat.composerText = text;
-    webSupportChat.open = 'composer';
+    runInAction(() => {
+      webSupportChat.composerText = text;
+      webSupportChat.open = 'composer';
+    });
   },
 };
 

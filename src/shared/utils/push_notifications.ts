@@ -7,8 +7,8 @@ import { debugLog } from './debug_log';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'your channel id',
-  name: 'your channel name',
-  description: 'your channel description',
+  name: 'Velmora',
+  description: 'Payments and trade updates',
 } as const;
 
 export class PushNotifications {

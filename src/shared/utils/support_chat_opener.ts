@@ -1,5 +1,7 @@
+import { createElement, useEffect } from 'react';
 import { Settings } from '../../config/settings';
 import { supportChat } from '../../platform/support_chat';
+import { navigator } from '../../shell/navigator';
 import { debugLog } from './debug_log';
 import { LocalStorage } from './local_storage';
 
@@ -29,13 +31,48 @@ export interface OpenSupportChatOptions {
 
 /** The one support-chat opener every support button calls. Failures end it quietly. */
 export async function openSupportChat(options: OpenSupportChatOptions = {}): Promise<void> {
+  // The spinner dialog keeps the page below from being touched until the chat has been asked for.
+  const closeSpinner = options.spinner ? showSpinnerDialog() : null;
   try {
     const hash = await generateHMAC(LocalStorage.getId() ?? 'null');
     await supportChat.loginIdentifiedUser(LocalStorage.getPhone() ?? '');
-    void supportChat.setUserHash(hash).catch(() => {});
+    void supportChat.setUserHash(hash).catch((e: unknown) => debugLog('Support chat refused the hash:', e));
     if (options.appealText !== undefined) await supportChat.showMessageComposer(options.appealText);
-    else void supportChat.showMessenger().catch(() => {});
+    else void supportChat.showMessenger().catch((e: unknown) => debugLog('Support chat did not show:', e));
   } catch (e) {
     debugLog('Support chat did not open:', e);
+  } finally {
+    closeSpinner?.();
   }
+}
+
+interface SpinnerHandle {
+  done: boolean;
+  close: (() => void) | null;
+}
+
+function SpinnerDialog({ handle, close }: { handle: SpinnerHandle; close: () => void }) {
+  useEffect(() => {
+    // The sequence may end before the dialog was first drawn.
+    if (handle.done) close();
+    else handle.close = close;
+  }, [handle, close]);
+  return createElement(
+    'div',
+    { className: 'vm-spinner-dialog', 'data-testid': 'support-spinner' },
+    createElement('span', { className: 'vm-spinner', 'aria-label': 'Loading' }),
+  );
+}
+
+function showSpinnerDialog(): () => void {
+  const handle: SpinnerHandle = { done: false, close: null };
+  void navigator.showOverlay((c) => createElement(SpinnerDialog, { handle, close: () => c() }), {
+    barrierDismissible: false,
+    backDismissible: false,
+    kind: 'dialog',
+  });
+  return () => {
+    handle.done = true;
+    handle.close?.();
+  };
 }

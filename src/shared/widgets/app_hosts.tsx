@@ -1,3 +1,4 @@
+import './widgets.css';
 import { observer } from 'mobx-react-lite';
 import { webNotifications } from '../../platform/local_notifications';
 import { webSupportChat } from '../../platform/support_chat';
@@ -10,25 +11,58 @@ const NotificationBanner = observer(function NotificationBanner() {
   const n = webNotifications.current;
   if (!n) return null;
   return (
-    <button type="button" className="vm-device-notification" onClick={() => webNotifications.tap()}>
-      <strong>{n.title}</strong>
-      <span>{n.body}</span>
-    </button>
+    <div className="vm-device-notification" data-testid="device-notification">
+      <button type="button" className="vm-device-notification-open" onClick={() => webNotifications.tap()}>
+        <img src="assets/icon/notification.svg" alt="" width={28} height={28} />
+        <span className="vm-device-notification-texts">
+          <span className="vm-device-notification-app">Velmora · now</span>
+          <strong>{n.title}</strong>
+          <span>{n.body}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className="vm-device-notification-clear"
+        aria-label="Clear notification"
+        onClick={() => webNotifications.dismiss()}
+      >
+        ×
+      </button>
+    </div>
   );
 });
 
 const SupportChatSheet = observer(function SupportChatSheet() {
   if (webSupportChat.open === 'none') return null;
   return (
-    <div className="vm-support-sheet" role="dialog" aria-label="Support chat">
+    <div
+      className="vm-support-sheet"
+      role="dialog"
+      aria-label="Support chat"
+      data-testid="support-sheet"
+      data-user-id={webSupportChat.userId ?? ''}
+      data-user-hash={webSupportChat.userHash ?? ''}
+    >
       <header>
-        <strong>Velmora Support</strong>
+        <img src="assets/icon/support.svg" alt="" width={28} height={28} />
+        <div className="vm-support-sheet-titles">
+          <strong>Velmora Support</strong>
+          <span data-testid="support-user">Signed in as {webSupportChat.userId ?? 'guest'}</span>
+        </div>
         <button type="button" aria-label="Close" onClick={() => webSupportChat.close()}>
           ×
         </button>
       </header>
-      <p>Signed in as {webSupportChat.userId ?? 'guest'}</p>
-      {webSupportChat.open === 'composer' ? <textarea readOnly value={webSupportChat.composerText} /> : null}
+      {webSupportChat.open === 'composer' ? (
+        <textarea
+          data-testid="support-composer"
+          aria-label="Message"
+          value={webSupportChat.composerText}
+          onChange={(e) => webSupportChat.setComposerText(e.target.value)}
+        />
+      ) : (
+        <p className="vm-support-sheet-hello">Hi! How can we help you today?</p>
+      )}
     </div>
   );
 });

@@ -32,6 +32,18 @@ export const InputDropDown = observer(function InputDropDown(p: {
           </option>
         ))}
       </select>
+      <span className="vm-dropdown-arrow" aria-hidden="true">
+        <svg
+          viewBox="0 0 24 24"
+          width="20"
+          height="20"
+          fill="none"
+          stroke={p.borderColor ?? '#2B2A29'}
+          strokeWidth="2.2"
+        >
+          <path d="M6 9l6 6 6-6" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      </span>
     </div>
   );
 });

@@ -107,7 +107,14 @@ export const AuthPrimatyInputWidget = observer(function AuthPrimatyInputWidget(
     <label className="vm-field vm-field-dark">
       <span className="vm-field-label">{p.label}</span>
       <span className="vm-field-box">
-        {p.isEmail ? <span className="vm-field-icon">✉</span> : null}
+        {p.isEmail ? (
+          <span className="vm-field-icon" aria-hidden="true">
+            <svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" strokeWidth="2">
+              <rect x="3" y="5" width="18" height="14" rx="2" />
+              <path d="M3.5 6.5 12 13l8.5-6.5" strokeLinejoin="round" />
+            </svg>
+          </span>
+        ) : null}
         <input
           type={type}
           data-testid={p.testId}
@@ -134,7 +141,16 @@ export const AuthPrimatyInputWidget = observer(function AuthPrimatyInputWidget(
               form?.validate();
             }}
           >
-            ×
+            <svg
+              viewBox="0 0 24 24"
+              width="18"
+              height="18"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.2"
+            >
+              <path d="M6 6l12 12M18 6 6 18" strokeLinecap="round" />
+            </svg>
           </button>
         ) : null}
       </span>
@@ -173,6 +189,24 @@ export const InputWithText = observer(function InputWithText({
   );
 });
 
+function EyeIcon({ crossed }: { crossed: boolean }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="20"
+      height="20"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
+      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" strokeLinejoin="round" />
+      <circle cx="12" cy="12" r="3" />
+      {crossed ? <path d="M4 4l16 16" strokeLinecap="round" /> : null}
+    </svg>
+  );
+}
+
 interface PasswordProps {
   label: string;
   hint?: string;
@@ -208,7 +242,7 @@ function PasswordField(
           aria-label={obscure ? 'Show' : 'Hide'}
           onClick={() => setObscure(!obscure)}
         >
-          {obscure ? '◌' : '◉'}
+          <EyeIcon crossed={obscure} />
         </button>
       </span>
       {c.message ? <span className="vm-field-error">{c.message}</span> : null}

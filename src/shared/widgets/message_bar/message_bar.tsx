@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { Themes } from '../../../common/themes';
 
 // The one message bar of the app: bottom of the screen, 3 s, queued one after another.
 
@@ -73,33 +74,55 @@ export function showPlainBar(message: string, backgroundColor: string, textColor
   showMessageBar('', message, { backgroundColor, textColor, titleElement: <span />, margin: 10 });
 }
 
+const SWIPE_AWAY_PX = 60;
+
 export const MessageBarHost = observer(function MessageBarHost() {
+  const drag = useRef<{ x: number; y: number } | null>(null);
+  const [offset, setOffset] = useState(0);
   const bar = messageBars.current;
   if (!bar) return null;
   const o = bar.options;
   const m = o.margin ?? { top: 0, right: 10, bottom: 0, left: 10 };
   const margin = typeof m === 'number' ? `${m}px` : `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;
+  const end = () => {
+    const moved = Math.abs(offset) >= SWIPE_AWAY_PX;
+    drag.current = null;
+    setOffset(0);
+    if (moved) messageBars.dismiss();
+  };
   return (
-    <div
-      className="vm-message-bar"
-      role="status"
-      style={{
-        background: o.backgroundColor ?? 'rgba(128,128,128,0.2)',
-        color: o.textColor ?? '#000000',
-        borderRadius: o.borderRadius ?? 15,
-        margin,
-      }}
-      onClick={() => messageBars.dismiss()}
-      onKeyDown={undefined}
-    >
-      {o.icon}
-      <div>
-        {o.titleElement !== undefined ? (
-          o.titleElement
-        ) : (
-          <div className="vm-message-bar-title">{bar.title}</div>
-        )}
-        <div className="vm-message-bar-text">{bar.message}</div>
+    <div className="vm-message-bar-host">
+      <div
+        key={bar.id}
+        className="vm-message-bar"
+        role="status"
+        data-testid="message-bar"
+        style={{
+          background: o.backgroundColor ?? 'rgba(128,128,128,0.2)',
+          color: o.textColor ?? Themes.active.icon ?? '#000000',
+          borderRadius: o.borderRadius ?? 15,
+          margin,
+          transform: offset ? `translateX(${offset}px)` : undefined,
+          opacity: offset ? Math.max(0.2, 1 - Math.abs(offset) / 200) : undefined,
+        }}
+        onPointerDown={(e) => {
+          drag.current = { x: e.clientX, y: e.clientY };
+        }}
+        onPointerMove={(e) => {
+          if (drag.current) setOffset(e.clientX - drag.current.x);
+        }}
+        onPointerUp={end}
+        onPointerCancel={end}
+      >
+        {o.icon ? <span className="vm-message-bar-icon">{o.icon}</span> : null}
+        <div className="vm-message-bar-body">
+          {o.titleElement !== undefined ? (
+            o.titleElement
+          ) : (
+            <div className="vm-message-bar-title">{bar.title}</div>
+          )}
+          <div className="vm-message-bar-text">{bar.message}</div>
+        </div>
       </div>
     </div>
   );

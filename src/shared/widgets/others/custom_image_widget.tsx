@@ -1,9 +1,16 @@
 import type { CSSProperties } from 'react';
 
+/** "." and the text after the path's last point; empty when there is none to take. */
 export function getFileExtension(path: string): string {
-  const i = path.lastIndexOf('.');
-  if (i < 0 || i === path.length - 1) return '';
-  return `.${path.slice(i + 1)}`;
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const i = name.lastIndexOf('.');
+  if (i < 0 || i === name.length - 1) return '';
+  return `.${name.slice(i + 1)}`;
+}
+
+/** Vector pictures are drawn as such; everything else is a raster picture. */
+export function pictureKind(path: string): 'vector' | 'raster' {
+  return getFileExtension(path).toLowerCase() === '.svg' ? 'vector' : 'raster';
 }
 
 export interface CustomImageWidgetProps {
@@ -12,9 +19,11 @@ export interface CustomImageWidgetProps {
   width?: number;
   /** Tint for vector pictures. */
   color?: string;
+  /** How the picture fills its box; inside the box without cropping unless told otherwise. */
   fit?: CSSProperties['objectFit'];
   borderRadius?: number;
   alt?: string;
+  className?: string;
 }
 
 /** An asset picture: a vector when the path ends in ".svg", else a raster fitted inside its box. */
@@ -26,22 +35,25 @@ export function CustomImageWidget({
   fit,
   borderRadius,
   alt = '',
+  className,
 }: CustomImageWidgetProps) {
-  const isSvg = getFileExtension(path).toLowerCase() === '.svg';
-  if (isSvg && color) {
+  const kind = pictureKind(path);
+  const box: CSSProperties = { width, height, borderRadius, overflow: borderRadius ? 'hidden' : undefined };
+  if (kind === 'vector' && color) {
+    // A tinted vector: the picture's shape filled with the colour.
     return (
       <span
         role="img"
         aria-label={alt}
         data-kind="vector"
+        className={className}
         style={{
+          ...box,
           display: 'inline-block',
-          width,
-          height,
+          flex: '0 0 auto',
           backgroundColor: color,
-          mask: `url(${path}) center / contain no-repeat`,
-          WebkitMask: `url(${path}) center / contain no-repeat`,
-          borderRadius,
+          mask: `url("${path}") center / contain no-repeat`,
+          WebkitMask: `url("${path}") center / contain no-repeat`,
         }}
       />
     );
@@ -50,8 +62,17 @@ export function CustomImageWidget({
     <img
       src={path}
       alt={alt}
-      data-kind={isSvg ? 'vector' : 'raster'}
-      style={{ width, height, objectFit: fit ?? 'contain', borderRadius, display: 'block' }}
+      data-kind={kind}
+      className={className}
+      draggable={false}
+      style={{
+        ...box,
+        objectFit: fit ?? 'contain',
+        display: 'block',
+        flex: '0 0 auto',
+        maxWidth: '100%',
+      }}
     />
   );
 }
+CustomImageWidget.getFileExtension = getFileExtension;

@@ -4,6 +4,8 @@ import { PrimaryButton } from '../buttons/primary_button';
 import { CustomImageWidget } from '../others/custom_image_widget';
 import { TitleSubTitleWidget } from '../text_labels/headings';
 
+const GRADIENT = 'linear-gradient(90deg, #25AAE2 0%, #1F90C0 100%)';
+
 /** The full-screen success page of a finished money or account operation. */
 export class StatusScreen {
   /** Shows the page over the current one; "Okay" runs the action (which decides where to go). */
@@ -12,9 +14,9 @@ export class StatusScreen {
       () => (
         <div className="vm-status-screen" data-testid="status-screen">
           <CustomImageWidget path="assets/clipart/confirmation.svg" width={180} height={180} />
-          <TitleSubTitleWidget title="Congratulations" subtitle={message} />
+          <TitleSubTitleWidget title="Congratulations" subtitle={message} crossAxisAlignment="center" />
           <div className="vm-status-screen-button">
-            <PrimaryButton title="Okay" onPressed={action} />
+            <PrimaryButton title="Okay" onPressed={action} buttonColor={GRADIENT} borderColor="transparent" />
           </div>
         </div>
       ),
@@ -23,9 +25,13 @@ export class StatusScreen {
   }
 }
 
-/** The frosted frame around a dialog. */
+/** The frosted frame around a dialog: a faint translucent white over a slight blur, clipped to its box. */
 export class GlassWidget {
   static customGlassWidget(_context: unknown, dialog: ReactNode): ReactNode {
-    return <div className="vm-glass">{dialog}</div>;
+    return (
+      <div className="vm-glass" data-testid="glass-frame">
+        {dialog}
+      </div>
+    );
   }
 }

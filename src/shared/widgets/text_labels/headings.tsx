@@ -75,11 +75,19 @@ export function CustomTitleHeadingWidget(p: CommonProps & { style: TextStyle }) 
   return Heading(p.style, p, []);
 }
 
-export function TitleSubTitleWidget({ title, subtitle }: { title: ReactNode; subtitle: ReactNode }) {
+/** A title over a paler subtitle; the pair is always centred (the alignment callers give changes nothing). */
+export function TitleSubTitleWidget({
+  title,
+  subtitle,
+}: {
+  title: ReactNode;
+  subtitle: ReactNode;
+  crossAxisAlignment?: 'start' | 'center' | 'end';
+}) {
   return (
     <div
       className="vm-title-subtitle"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
     >
       <TitleHeading1Widget text={title} textAlign="center" />
       <TitleHeading4Widget text={subtitle} textAlign="center" color="rgba(43,42,41,0.6)" />

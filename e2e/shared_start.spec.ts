@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { expect, finalShot, test } from './fixtures.ts';
+
+// The first roads of the app: the splash, the two introduction pages, and the push message that
+// arrives while the app is open.
+
+const route = (page: Page) => page.locator('.vm-page:visible').first();
+
+async function onOnboarding(page: Page) {
+  await expect(page.getByTestId('onboard-screen')).toBeVisible({ timeout: 8000 });
+}
+
+test('first start: splash, both introduction pages, then the sign-in page with no way back', async ({
+  page,
+  backend,
+}, testInfo) => {
+  await page.goto(backend.url);
+  await expect(page.locator('.vm-splash')).toBeVisible();
+  await expect(page.locator('.vm-splash-name')).toHaveText('Velmora');
+  await finalShot(page, testInfo, 'splash');
+  // Still the splash shortly before the 3 s are up.
+  await page.waitForTimeout(2000);
+  await expect(page.locator('.vm-splash')).toBeVisible();
+
+  await onOnboarding(page);
+  await expect(route(page)).toHaveAttribute('data-route', '/onboardScreen');
+  await expect(page.getByText('Create Unlimited Virtual Cards for Unlimited Usage')).toBeVisible();
+  await finalShot(page, testInfo, 'onboarding-1');
+
+  await page.getByTestId('onboard-arrow').first().click();
+  await expect(page.getByText('Easy, Quick & Secure System for Create Virtual Card')).toBeInViewport();
+  await page.waitForTimeout(400);
+  await finalShot(page, testInfo, 'onboarding-2');
+
+  await page.locator('.swiper-slide-active').getByTestId('onboard-arrow').click();
+  await expect(route(page)).toHaveAttribute('data-route', '/signInScreen');
+  expect(await page.locator('.vm-page').count()).toBe(1);
+  await page.goBack().catch(() => {});
+  await expect(route(page)).toHaveAttribute('data-route', '/signInScreen');
+  await finalShot(page, testInfo, 'sign-in-after-onboarding');
+
+  // The next start goes from the splash straight to the sign-in page.
+  await page.reload();
+  await expect(page.locator('.vm-splash')).toBeVisible();
+  await expect(route(page)).toHaveAttribute('data-route', '/signInScreen', { timeout: 8000 });
+});
+
+test('a swipe turns the page like the arrow does', async ({ page, backend }) => {
+  await page.goto(backend.url);
+  await onOnboarding(page);
+  const box = await page.locator('.vm-onboard-swiper').boundingBox();
+  if (!box) throw new Error('no slider');
+  const y = box.y + box.height / 3;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.locator('.swiper-slide-active')).toContainText('Easy, Quick & Secure System');
+  await expect(page.locator('.swiper-slide-active .vm-onboard-dot').nth(1)).toHaveClass(/vm-current/);
+});
+
+test('"Skip" opens the sign-in page, back returns, and the introduction shows again next start', async ({
+  page,
+  backend,
+}, testInfo) => {
+  await page.goto(backend.url);
+  await onOnboarding(page);
+  await page.locator('.swiper-slide-active').getByRole('button', { name: 'Skip' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/signInScreen');
+  await page.goBack();
+  await expect(route(page)).toHaveAttribute('data-route', '/onboardScreen');
+  await finalShot(page, testInfo, 'back-to-onboarding');
+  await page.reload();
+  await onOnboarding(page);
+});
+
+test('a push message shows as a notification whose tap opens the message page', async ({
+  page,
+  backend,
+}, testInfo) => {
+  await page.goto(backend.url);
+  await onOnboarding(page);
+  const data = { type: 'p2p_order', data: { id: 7 } };
+  // The app's message stream may connect a moment after the page shows.
+  await expect
+    .poll(() => backend.push({ title: 'Order update', body: 'Your trade was released', data }))
+    .toBeGreaterThan(0);
+  const banner = page.getByTestId('device-notification');
+  await expect(banner).toBeVisible();
+  await expect(banner).toContainText('Order update');
+  await expect(banner).toContainText('Your trade was released');
+  await finalShot(page, testInfo, 'push-banner');
+
+  // A second message replaces the first: one notification.
+  await backend.push({ title: 'Second', body: 'Newer', data });
+  await expect(page.getByTestId('device-notification')).toHaveCount(1);
+  await expect(banner).toContainText('Second');
+
+  // A message without a title and body shows nothing new.
+  await banner.getByRole('button', { name: 'Clear notification' }).click();
+  await backend.push({ data });
+  await page.waitForTimeout(300);
+  await expect(banner).toHaveCount(0);
+
+  await backend.push({ title: 'Order update', body: 'Tap me', data });
+  await page.getByTestId('device-notification').getByText('Tap me').click();
+  await expect(route(page)).toHaveAttribute('data-route', '/message');
+  await expect(page.getByTestId('device-notification')).toHaveCount(0);
+  await finalShot(page, testInfo, 'message-page');
+});
