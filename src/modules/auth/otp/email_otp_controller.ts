@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { TextEditingController } from '../../../shared/utils/text_controller';
 
 export const FIRST_COUNTDOWN_S = 59;
@@ -21,7 +21,12 @@ export class OtpCountdownController {
   protected resendSeconds = RESEND_COUNTDOWN_S;
 
   constructor() {
-    makeAutoObservable<OtpCountdownController, 'timer'>(this, { timer: false });
+    makeObservable(this, {
+      remainingSeconds: observable,
+      resendShown: observable,
+      tick: action,
+      resendCode: action,
+    });
   }
 
   onInit(): void {
