@@ -1,5 +1,29 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
+import '../../../modules/home/home.css';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { makeStatusBarTransparent } from '../../../platform/app_shell_services';
+import { usePut } from '../../../shell/page_context';
+import { debugLog } from '../../utils/debug_log';
+import { BottomNavigationMenu } from './bottom_navigation_menu';
+import { NavbarController } from './navbar_controller';
 
-export default function BottomNavBarScreen() {
-  return <PlaceholderPage title="Home" />;
-}
+/** The home shell: three tab pages under a notched bar. Only the chosen tab is mounted, so a tab left is built anew. */
+const BottomNavBarScreen = observer(function BottomNavBarScreen() {
+  const controller = usePut(NavbarController);
+  const index = controller.selectedIndex;
+
+  useEffect(() => {
+    makeStatusBarTransparent().catch((e: unknown) => debugLog('Status bar:', e));
+  });
+
+  return (
+    <div className="vm-shell">
+      <div className="vm-shell-page" key={index} data-tab={index}>
+        {controller.pages[index]}
+      </div>
+      <BottomNavigationMenu controller={controller} onSelect={(i) => controller.select(i)} />
+    </div>
+  );
+});
+
+export default BottomNavBarScreen;

@@ -1,0 +1,101 @@
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { LocalStorage } from '../../shared/utils/local_storage';
+import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
+import { navigator } from '../../shell/navigator';
+import { balanceParts } from './balance_format';
+import type { Read } from './dashboard_loads';
+
+// Transfer belongs to another feature that may not have landed: its page is found when the button is
+// pressed, so a missing page is a gap at that moment rather than a broken build.
+const transferPage = import.meta.glob<{ TransferScreen?: ComponentType }>('../transfer/transfer_screen.tsx');
+
+async function openTransfer(): Promise<void> {
+  const load = Object.values(transferPage)[0];
+  const Page = load ? (await load()).TransferScreen : undefined;
+  if (Page) navigator.push(<Page />);
+}
+
+async function openMore(): Promise<void> {
+  const { MorePage } = await import('../profile/more_page');
+  navigator.push(<MorePage />);
+}
+
+function BalanceFigure({ balance, shown }: { balance: Read<string>; shown: boolean }) {
+  if (balance.state === 'waiting') return <span className="vm-balance-main">-- --</span>;
+  if (balance.state === 'failed') return <span className="vm-balance-main">0.0</span>;
+  if (!shown) return <span className="vm-balance-main">****</span>;
+  const parts = balanceParts(balance.value);
+  return (
+    <>
+      <span className="vm-balance-main">{parts.whole}</span>
+      {parts.fraction ? <span className="vm-balance-fraction">{parts.fraction}</span> : null}
+    </>
+  );
+}
+
+function ActionButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <div className="vm-action">
+      <button type="button" className="vm-action-circle" aria-label={label} onClick={onTap}>
+        <CustomImageWidget path={icon} width={22} height={22} color="#FFFFFF" />
+      </button>
+      <span className="vm-action-label">{label}</span>
+    </div>
+  );
+}
+
+export const BalanceCard = observer(function BalanceCard({
+  balance,
+  shown,
+  onToggle,
+}: {
+  balance: Read<string>;
+  shown: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <section className="vm-balance-card" aria-label="My Balance">
+      <div className="vm-balance-title">
+        <span>My Balance</span>
+        <button
+          type="button"
+          className="vm-eye"
+          aria-label={shown ? 'Hide balance' : 'Show balance'}
+          onClick={onToggle}
+        >
+          <CustomImageWidget
+            path={shown ? 'assets/icon/home_eye.svg' : 'assets/icon/home_eye_off.svg'}
+            width={18}
+            height={18}
+            color="#FFFFFF"
+          />
+        </button>
+      </div>
+      <div className="vm-balance-row" data-testid="balance">
+        <BalanceFigure balance={balance} shown={shown} />
+      </div>
+      <div className="vm-actions">
+        <ActionButton
+          label="P2P"
+          icon="assets/icon/home_people.svg"
+          onTap={() => navigator.pushNamed('/p2pSellScreen')}
+        />
+        <ActionButton label="Transfer" icon="assets/icon/home_send.svg" onTap={() => void openTransfer()} />
+        <ActionButton
+          label="Deposit"
+          icon="assets/icon/home_deposit.svg"
+          onTap={() => navigator.pushNamed('/depositScreen')}
+        />
+        <ActionButton label="More" icon="assets/icon/home_more.svg" onTap={() => void openMore()} />
+      </div>
+    </section>
+  );
+});
+
+/** Flips the stored flag; the card is redrawn from the latest result, nothing is asked of the backend. */
+export function toggleBalanceVisibility(shown: boolean): boolean {
+  const next = !shown;
+  void LocalStorage.saveIsBalanceVisible(next ? 'true' : 'false');
+  return next;
+}

@@ -1,0 +1,99 @@
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
+
+const TRIGGER = 70;
+const COMPLETE_MS = 600;
+
+type Phase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'complete';
+
+const TEXTS: Record<Exclude<Phase, 'idle'>, string> = {
+  pulling: 'Pull down to refresh',
+  armed: 'Release to refresh',
+  refreshing: 'Refreshing...',
+  complete: 'Refresh Complete',
+};
+
+/** Pull-down refresh around content that does not scroll itself; pulling up does nothing. */
+export function PullToRefresh({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const [phase, setPhase] = useState<Phase>('idle');
+  const [offset, setOffset] = useState(0);
+  const start = useRef<number | null>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const busy = phase === 'refreshing' || phase === 'complete';
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (busy) return;
+    start.current = e.clientY;
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (start.current === null || busy) return;
+    const dy = e.clientY - start.current;
+    if (dy <= 4) {
+      if (phase !== 'idle') setPhase('idle');
+      setOffset(0);
+      return;
+    }
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    const pulled = Math.min(dy * 0.6, 110);
+    setOffset(pulled);
+    setPhase(pulled >= TRIGGER ? 'armed' : 'pulling');
+  };
+  const onUp = async () => {
+    if (start.current === null) return;
+    start.current = null;
+    if (phase !== 'armed') {
+      setPhase('idle');
+      setOffset(0);
+      return;
+    }
+    setPhase('refreshing');
+    setOffset(56);
+    try {
+      await onRefresh();
+    } finally {
+      if (alive.current) {
+        setPhase('complete');
+        setTimeout(() => {
+          if (!alive.current) return;
+          setPhase('idle');
+          setOffset(0);
+        }, COMPLETE_MS);
+      }
+    }
+  };
+
+  return (
+    <div
+      className="vm-pull"
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={() => void onUp()}
+      onPointerCancel={() => void onUp()}
+    >
+      <div className="vm-pull-indicator" style={{ height: offset }} aria-live="polite">
+        {phase === 'idle' ? null : (
+          <span className="vm-pull-text">
+            {phase === 'refreshing' ? <span className="vm-spinner vm-spinner-small" aria-hidden /> : null}
+            {phase === 'complete' ? (
+              <CustomImageWidget path="assets/icon/home_tick.svg" width={16} height={16} color="#FFFFFF" />
+            ) : null}
+            {TEXTS[phase]}
+          </span>
+        )}
+      </div>
+      <div className="vm-pull-content">{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import '../home/home.css';
+import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
+import { navigator } from '../../shell/navigator';
+import { GREEN, ORANGE, RED } from './transaction_colours';
+import { TransactionDetailsPage } from './transaction_details_page';
+import { isCreditRow, type TransactionRow } from './transaction_rows';
+
+/** The icon's colour: green or red once completed, orange while not. */
+export function iconColour(row: Pick<TransactionRow, 'title' | 'isCompleted'>): string {
+  if (!row.isCompleted) return ORANGE;
+  return isCreditRow(row.title) ? GREEN : RED;
+}
+
+/** One wallet transaction: money in when its title is exactly "Wallet credit", money out otherwise. */
+export function TransactionWidget({ row }: { row: TransactionRow }) {
+  const credit = isCreditRow(row.title);
+  const colour = iconColour(row);
+  return (
+    <button
+      type="button"
+      className="vm-tx-row"
+      data-testid="transaction-row"
+      onClick={() => navigator.push(<TransactionDetailsPage {...row} date={`${row.day} ${row.monthYear}`} />)}
+    >
+      <span className="vm-tx-icon" style={{ background: `${colour}1A` }}>
+        <CustomImageWidget
+          path={credit ? 'assets/icon/home_receive.svg' : 'assets/icon/home_send_out.svg'}
+          width={24}
+          height={24}
+          color={colour}
+        />
+      </span>
+      <span className="vm-tx-body">
+        <span className="vm-tx-top">
+          <span className="vm-tx-title">{row.title}</span>
+          <span className="vm-tx-amount" style={{ color: credit ? GREEN : RED }}>
+            {credit ? '+ ' : '- '}
+            {row.amount}
+          </span>
+        </span>
+        <span className="vm-tx-date">
+          {row.day} {row.monthYear} · {row.time}
+        </span>
+      </span>
+    </button>
+  );
+}
