@@ -36,6 +36,12 @@ async function otpFor(backend: Backend, phone: string): Promise<string> {
 
 const home = (page: Page) => page.locator('.vm-page[data-route="/bottomNavBarScreen"]');
 
+/** Home is on top and its page has loaded. */
+async function expectHome(page: Page) {
+  await expect(home(page)).toBeVisible();
+  await expect(home(page).locator('.vm-page-loading')).toHaveCount(0);
+}
+
 async function signInWithPasscode(page: Page, backend: Backend, passcode: string) {
   await openWelcome(page, backend);
   await enterPhone(page, 'Sign In', '911223344');
@@ -66,7 +72,7 @@ test('a new number registers with the texted code and lands at home signed in', 
     page.getByText('Your account has been create Successfully, Welcome to Velmora.'),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Okay' }).tap();
-  await expect(home(page)).toBeVisible();
+  await expectHome(page);
 
   const signup = await backend.requests('/api/signup/');
   expect(signup.map((r) => r.body)).toEqual([{ username: phone, password: '482916', password2: '482916' }]);
@@ -83,7 +89,7 @@ test('a new number registers with the texted code and lands at home signed in', 
 
 test('a known number signs in with its passcode and opens home', async ({ page, backend }, info) => {
   await signInWithPasscode(page, backend, SEED.abebe.passcode);
-  await expect(home(page)).toBeVisible();
+  await expectHome(page);
   const signin = await backend.requests('/api/signin/');
   expect(signin.map((r) => r.body)).toEqual([{ username: SEED.abebe.phone, password: SEED.abebe.passcode }]);
   const customerRead = await backend.requests('/api/get/customer/');
@@ -102,7 +108,7 @@ test("a wrong passcode shows the backend's message and empties the dots", async 
   await finalShot(page, info, 'wrong-passcode');
   // The keypad works again: the right passcode now signs in.
   await typeDigits(page, SEED.abebe.passcode);
-  await expect(home(page)).toBeVisible();
+  await expectHome(page);
 });
 
 test('after the inactivity logout the fingerprint signs in again', async ({ page, backend }, info) => {
@@ -114,7 +120,7 @@ test('after the inactivity logout the fingerprint signs in again', async ({ page
   await expect(page.getByText('Quick Login')).toHaveCount(0);
   await enterPhone(page, 'Sign In', '911223344');
   await typeDigits(page, SEED.abebe.passcode);
-  await expect(home(page)).toBeVisible();
+  await expectHome(page);
 
   await page.clock.fastForward(301_000);
   await expect(page.getByText('Quick Login')).toBeVisible();
@@ -130,7 +136,7 @@ test('after the inactivity logout the fingerprint signs in again', async ({ page
   await expect(page.getByText('Use biomatric to login')).toBeVisible();
   await finalShot(page, info, 'fingerprint-prompt');
   await page.getByRole('button', { name: 'Authenticate' }).tap();
-  await expect(home(page)).toBeVisible();
+  await expectHome(page);
   const signin = await backend.requests('/api/signin/');
   expect(signin.map((r) => r.body)).toEqual([{ username: SEED.abebe.phone, password: SEED.abebe.passcode }]);
   expect((await backend.requests('/api/get/customer/'))[0].query.platform).toBe('android');
@@ -165,7 +171,7 @@ test('a forgotten passcode is reset with a code, then the new one signs in', asy
 
   await enterPhone(page, 'Sign In', '911223344');
   await typeDigits(page, '975310');
-  await expect(home(page)).toBeVisible();
+  await expectHome(page);
 });
 
 test('a refused code empties the boxes and the countdown goes on', async ({ page, backend }, info) => {
