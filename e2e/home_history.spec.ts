@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { expect, finalShot, openSignedIn, test } from './fixtures';
+
+// Wallet history and notifications, walked from the dashboard.
+
+async function openHome(page: Page) {
+  await openSignedIn(page, 'abebe', {
+    firstNameKey: 'Abebe',
+    lastNameKey: 'Kebede',
+    KYCStatusKey: 'verified',
+  });
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
+}
+
+/** The page on top; pages below stay mounted but hidden. */
+const top = (page: Page) => page.locator('.vm-page:visible');
+
+async function scrollToEnd(page: Page, testId: string) {
+  await page.getByTestId(testId).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+test('the wallet log pages to its end, and a receipt is shared as a picture', async ({
+  page,
+  backend,
+}, testInfo) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'View All' }).last().click();
+  await expect(page.getByRole('heading', { name: 'Transaction History' })).toBeVisible();
+  const rows = top(page).getByTestId('transaction-row');
+  await expect(rows).toHaveCount(10);
+  await scrollToEnd(page, 'transaction-log');
+  await expect(rows).toHaveCount(20);
+  await scrollToEnd(page, 'transaction-log');
+  await expect(rows).toHaveCount(29);
+  await scrollToEnd(page, 'transaction-log');
+  await page.waitForTimeout(300);
+  await expect(rows).toHaveCount(29);
+  expect((await backend.requests('/api/wallettransaction/')).map((r) => r.query.page ?? '1')).toEqual([
+    '1',
+    '1',
+    '2',
+    '3',
+  ]);
+  await finalShot(page, testInfo, 'home-log-end');
+
+  // An incoming transfer: the other party sent it, the customer received it.
+  const incoming = rows.filter({ hasText: 'Wallet credit' }).filter({ hasText: '$40.00' });
+  await incoming.click();
+  await expect(page.getByRole('heading', { name: 'Transaction Details' })).toBeVisible();
+  const receipt = page.getByTestId('receipt');
+  await expect(receipt).toContainText('Completed!');
+  await expect(receipt).toContainText('+ $40.00 USD');
+  await expect(receipt).toContainText('Shared taxi');
+  await expect(receipt).toContainText('Sender Account Number251944556677');
+  await expect(receipt).toContainText('Reciver Account Number251911223344');
+  await expect(receipt).toContainText('Payment Date7 April, 2024, 4:55 PM');
+  await finalShot(page, testInfo, 'home-receipt');
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share Receipt' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('screenshot.png');
+  const path = await file.path();
+  const { readFileSync } = await import('node:fs');
+  expect(readFileSync(path).subarray(1, 4).toString()).toBe('PNG');
+
+  await page.getByRole('button', { name: 'Reach out via our Support Channel' }).click();
+  await expect(page.getByRole('dialog', { name: 'Support chat' })).toContainText('251911223344');
+});
+
+test('one unreadable transaction leaves the rest of its page on screen', async ({ page, backend }) => {
+  await openHome(page);
+  await expect(top(page).getByTestId('transaction-row')).toHaveCount(5);
+  await backend.fail('/api/wallettransaction/', {
+    status: 200,
+    body: {
+      next: null,
+      results: [
+        {
+          reference: 'A1',
+          transactionType: 'credit',
+          amount: '12.5',
+          created_at: '2025-01-05T17:08:00Z',
+          is_completed: true,
+          reason: null,
+          method: 'deposit',
+          transfer_alias: null,
+        },
+        {
+          reference: 'BAD',
+          transactionType: 'debit',
+          amount: 'lots',
+          created_at: '2025-01-05T17:08:00Z',
+          is_completed: true,
+        },
+        {
+          reference: 'A3',
+          transactionType: 'debit',
+          amount: '-25.5',
+          created_at: '2025-01-06T09:00:00Z',
+          is_completed: false,
+          reason: 'Rent',
+          method: 'transfer',
+          transfer_alias: '251944556677',
+        },
+      ],
+    },
+  });
+  await page.getByRole('button', { name: 'View All' }).last().click();
+  const rows = top(page).getByTestId('transaction-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('+ $12.50');
+  await expect(rows.first()).toContainText('5 January, 2025 · 5:08 PM');
+  await expect(rows.last()).toContainText('- $25.50');
+});
+
+test('the bell opens the notifications; the trade message opens its trade', async ({
+  page,
+  backend,
+}, testInfo) => {
+  await openHome(page);
+  await expect(page.getByTestId('unseen-dot')).toBeVisible();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible();
+  const rows = top(page).getByTestId('notification-row');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toContainText('New P2P order');
+  // The row shows the words of the HTML, not its tags.
+  await expect(rows.first()).toContainText('opened an order of 25.00 USDT on your ad');
+  await scrollToEnd(page, 'notification-list');
+  await expect(rows).toHaveCount(20);
+  await finalShot(page, testInfo, 'home-notifications');
+
+  await rows.first().click();
+  await expect(page.getByRole('heading', { name: 'New P2P order' })).toBeVisible();
+  await expect(page.getByTestId('notification-html').locator('b')).toHaveText('25.00 USDT');
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+  expect((await backend.requests('/api/p2ptrade/41/')).length).toBe(1);
+  await finalShot(page, testInfo, 'home-trade-opened');
+});
+
+test('the identity reminder offers "Verify KYC" only to an unverified customer', async ({
+  page,
+}, testInfo) => {
+  await openSignedIn(page, 'abebe', {
+    firstNameKey: 'Abebe',
+    lastNameKey: 'Kebede',
+    KYCStatusKey: 'verified',
+  });
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await top(page).getByTestId('notification-row').filter({ hasText: 'Please verify KYC' }).click();
+  await expect(page.getByRole('heading', { name: 'Please verify KYC' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Verify KYC' })).toHaveCount(0);
+  await finalShot(page, testInfo, 'home-kyc-reminder');
+});
