@@ -215,7 +215,8 @@ interface PasswordProps {
   testId?: string;
 }
 
-function PasswordField(
+// An observer of its own: it reads the controller's text, which changes without a state change here.
+const PasswordField = observer(function PasswordField(
   p: PasswordProps & { dark: boolean; check: (v: string) => string | null; onInteraction: boolean },
 ) {
   const [obscure, setObscure] = useState(true);
@@ -248,7 +249,7 @@ function PasswordField(
       {c.message ? <span className="vm-field-error">{c.message}</span> : null}
     </label>
   );
-}
+});
 
 /** Hidden passcode field for light backgrounds, checked on interaction. */
 export const PasswordInputWidget = observer(function PasswordInputWidget(p: PasswordProps) {

@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BarColors, MessageBarHost, messageBars, showMessageBar, showPlainBar } from './message_bar';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  messageBars.resetForTests();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const bar = () => screen.queryByTestId('message-bar');
+
+describe('message bar', () => {
+  it('a bar asked for while another shows follows it, each for its own time', () => {
+    render(<MessageBarHost />);
+    act(() => {
+      showPlainBar('First', BarColors.failure);
+      showPlainBar('Second', BarColors.success);
+      showMessageBar('', 'Third', { durationMs: 2000, titleElement: <span /> });
+    });
+    expect(bar()?.textContent).toBe('First');
+    act(() => vi.advanceTimersByTime(2999));
+    expect(bar()?.textContent).toBe('First');
+    act(() => vi.advanceTimersByTime(1));
+    expect(bar()?.textContent).toBe('Second');
+    act(() => vi.advanceTimersByTime(3000));
+    expect(bar()?.textContent).toBe('Third');
+    act(() => vi.advanceTimersByTime(2000));
+    expect(bar()).toBeNull();
+  });
+
+  it('without options: grey at 20 %, dark text, corners 15, margin 10 at the sides, the title shown', () => {
+    render(<MessageBarHost />);
+    act(() => showMessageBar('Heads up', 'Body'));
+    const el = bar() as HTMLElement;
+    expect(el.style.background).toBe('rgba(128, 128, 128, 0.2)');
+    expect(el.style.color).toBe('rgb(0, 0, 0)');
+    expect(el.style.borderRadius).toBe('15px');
+    expect(el.style.margin).toBe('0px 10px');
+    expect(el.textContent).toBe('Heads upBody');
+  });
+
+  it.each([
+    ['failure', BarColors.failure, 'rgb(229, 57, 53)'],
+    ['success', BarColors.success, 'rgb(46, 125, 50)'],
+    ['warning', BarColors.warning, 'rgb(251, 140, 0)'],
+    ['info', BarColors.info, 'rgb(30, 136, 229)'],
+  ])('the plain %s bar: only the message, white on its colour, margin 10 all round', (_k, colour, css) => {
+    render(<MessageBarHost />);
+    act(() => showPlainBar('Saved', colour));
+    const el = bar() as HTMLElement;
+    expect(el.textContent).toBe('Saved');
+    expect(el.style.background).toBe(css);
+    expect(el.style.color).toBe('rgb(255, 255, 255)');
+    expect(el.style.margin).toBe('10px');
+  });
+});
