@@ -1,4 +1,5 @@
 import './deposit.css';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { decimalText } from '../../backend/fields';
@@ -19,7 +20,10 @@ const GRADIENT = 'linear-gradient(90deg, #25AAE2 0%, #1F90C0 100%)';
 
 const goHome = () => void navigator.offAllNamed('/bottomNavBarScreen');
 
-/** The fee and limit lines; the fee follows the amount and the chosen method alike. */
+/**
+ * The fee and limit lines. The fee is worked out when the amount or the chosen method changes (0.0
+ * before the first change), so it always belongs to the method shown.
+ */
 export const FeeAndLimit = observer(function FeeAndLimit({
   settings,
   controller,
@@ -27,7 +31,15 @@ export const FeeAndLimit = observer(function FeeAndLimit({
   settings: DepositFeeSettings | null;
   controller: DepostiController;
 }) {
-  const fee = depositFee(controller.amountController.text, controller.depositMethod, settings);
+  const [fee, setFee] = useState(0);
+  useEffect(
+    () =>
+      reaction(
+        () => [controller.amountController.text, controller.depositMethod] as const,
+        ([amount, method]) => setFee(depositFee(amount, method, settings)),
+      ),
+    [controller, settings],
+  );
   const limit = settings
     ? `${decimalText(depositLimit(settings, LocalStorage.getKYCStatus()))} USD`
     : 'unavailable';
