@@ -147,12 +147,12 @@ describe('bank-transfer deposit record', () => {
     expect(recorded).toMatchObject([{ status: 'pending', amountCents: 570000, transactionType: 'credit' }]);
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, string]>([
     [{ amount: '5700' }, 'an amount sent as text'],
     [{ amount: 57.5 }, 'a fractional amount'],
     [{ image_url: 'http://x/err 102' }, 'a failed upload marker as the receipt'],
     [{ transactionType: 'debit' }, 'a debit'],
-  ])('refuses %j (%s)', async (patch) => {
+  ])('refuses %j (%s)', async (patch, _what) => {
     const body = {
       transactionType: 'credit',
       amount: 10,

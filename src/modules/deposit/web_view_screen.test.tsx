@@ -110,9 +110,9 @@ describe('finished pages', () => {
 describe('the focus script', () => {
   it('takes the focus away from text fields only', () => {
     document.body.innerHTML = '<input id="i"><textarea id="t"></textarea><button id="b">x</button>';
-    // biome-ignore lint/security/noGlobalEval: runs the very text the app sends into the provider's page.
-    (0, eval)(FOCUS_SCRIPT);
-    (0, eval)(FOCUS_SCRIPT);
+    // Runs the very text the app sends into the provider's page, twice, as two finished loads would.
+    new Function(FOCUS_SCRIPT)();
+    new Function(FOCUS_SCRIPT)();
     for (const id of ['i', 't']) {
       const el = document.getElementById(id) as HTMLElement;
       const blur = vi.spyOn(el, 'blur');
