@@ -1,0 +1,124 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useRef, useState } from 'react';
+import { CustomStyle } from '../../../common/custom_style';
+import { Dimensions } from '../../../common/dimensions';
+import {
+  type KeypadKey,
+  keypadAmountMessage,
+  WithdrawController,
+} from '../../../modules/withdraw/controller/withdraw_controller';
+import { usePut } from '../../../shell/page_context';
+import { PrimaryButton } from '../buttons/primary_button';
+import { BarColors, showPlainBar } from '../message_bar/message_bar';
+import { CustomImageWidget } from '../others/custom_image_widget';
+import './withdraw_keyboard.css';
+
+const LONG_PRESS_MS = 500;
+
+function amountStyle(): CSSProperties {
+  return { ...CustomStyle.darkHeading2TextStyle, fontSize: 2 * Dimensions.headingTextSize3 };
+}
+
+/** One pad key: a tap runs its action, holding it runs the long press instead. */
+function PadKey({ item, onChanged }: { item: KeypadKey; onChanged: () => void }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longFired = useRef(false);
+  const stop = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const label = item.label === '<' ? 'Delete' : item.label === '.' ? 'Point' : item.label;
+  return (
+    <button
+      type="button"
+      className="vm-keypad-key"
+      aria-label={label}
+      style={amountStyle()}
+      onPointerDown={() => {
+        longFired.current = false;
+        stop();
+        timer.current = setTimeout(() => {
+          longFired.current = true;
+          item.longPress();
+          onChanged();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={stop}
+      onPointerLeave={stop}
+      onPointerCancel={stop}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (longFired.current) {
+          longFired.current = false;
+          return;
+        }
+        item.tap();
+        onChanged();
+      }}
+    >
+      {item.label === '<' ? (
+        <svg viewBox="0 0 24 24" width="28" height="28" fill="none" stroke="currentColor" strokeWidth="2">
+          <path d="M9 5h11a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H9l-6-7z" strokeLinejoin="round" />
+          <path d="M12 9.5l5 5M17 9.5l-5 5" strokeLinecap="round" />
+        </svg>
+      ) : (
+        item.label
+      )}
+    </button>
+  );
+}
+
+/**
+ * The amount keypad of the withdrawals: a read-only amount with its "USD" badge, twelve keys and
+ * "Proceed", which runs the caller's action only for an amount from 2 to 50,000.
+ */
+export const WithdrawKeyboardWidget = observer(function WithdrawKeyboardWidget({
+  onProceed,
+}: {
+  onProceed: () => void;
+}) {
+  const controller = usePut(WithdrawController);
+  const [changed, setChanged] = useState(false);
+  const shownAt = useRef(controller.amount.text);
+  const noteChange = () => {
+    if (controller.amount.text !== shownAt.current) setChanged(true);
+  };
+  const text = controller.amount.text;
+  const message = changed ? keypadAmountMessage(text) : null;
+  return (
+    <div className="vm-keypad" data-testid="withdraw-keyboard">
+      <div className="vm-keypad-amount-row">
+        <input
+          className="vm-keypad-amount"
+          data-testid="keypad-amount"
+          aria-label="Amount"
+          readOnly
+          inputMode="none"
+          tabIndex={-1}
+          value={text}
+          style={amountStyle()}
+        />
+        <span className="vm-keypad-badge">
+          <CustomImageWidget path="assets/icon/transfer_usa_flag.svg" width={24} height={16} />
+          <span>USD</span>
+        </span>
+      </div>
+      <div className="vm-keypad-message" data-testid="keypad-message">
+        {message ?? ''}
+      </div>
+      <div className="vm-keypad-grid">
+        {controller.keys.map((_, i) => (
+          <PadKey key={controller.keys[i]} item={controller.inputItem(i)} onChanged={noteChange} />
+        ))}
+      </div>
+      <PrimaryButton
+        title="Proceed"
+        onPressed={() => {
+          const m = keypadAmountMessage(controller.amount.text);
+          if (m) showPlainBar(m, BarColors.failure);
+          else onProceed();
+        }}
+      />
+    </div>
+  );
+});
