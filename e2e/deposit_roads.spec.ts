@@ -1,0 +1,215 @@
+import type { Page } from '@playwright/test';
+import { SEED } from '../fake-backend/seed.ts';
+import { expect, finalShot, type SessionValues, seedSession, sessionOf, test } from './fixtures';
+
+const SUCCESS = 'Deposited Successfully. Thanks for using Velmora';
+const visibleRoute = (page: Page) => page.locator('.vm-page:visible').first();
+const expectRoute = (page: Page, name: string) =>
+  expect(visibleRoute(page)).toHaveAttribute('data-route', name);
+const bar = (page: Page) => page.getByTestId('message-bar');
+const browserFrame = (page: Page) => page.frameLocator('[data-testid="embedded-browser"]');
+
+// A small receipt picture: a 2 x 2 PNG.
+const RECEIPT_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openDepositFromHome(page: Page, extra: SessionValues = {}) {
+  await seedSession(
+    page,
+    sessionOf('abebe', {
+      firstNameKey: 'Abebe',
+      lastNameKey: 'Kebede',
+      emailKey: 'abebe.kebede@example.com',
+      KYCStatusKey: 'verified',
+      ...extra,
+    }),
+  );
+  await page.goto('/');
+  await expectRoute(page, '/bottomNavBarScreen');
+  await page.getByRole('button', { name: 'Deposit', exact: true }).tap();
+  await expectRoute(page, '/depositScreen');
+  await expect(page.getByTestId('deposit-confirm')).toBeVisible();
+}
+
+async function typeAmount(page: Page, amount: string) {
+  await page.getByTestId('deposit-amount').fill(amount);
+}
+
+test.describe('deposit by mobile money', () => {
+  test('amount, payment page, "Pay", success page, and the dashboard shows the credit once', async ({
+    page,
+    backend,
+  }, testInfo) => {
+    const before = (await backend.customer(SEED.abebe.phone)).wallet.balanceCents;
+    await openDepositFromHome(page);
+    await typeAmount(page, '25');
+    await page.getByTestId('deposit-method').selectOption('Mobile Money');
+    await expect(page.getByTestId('fee-and-limit')).toContainText('Deposit Fee: 0.5 USD');
+    await expect(page.getByTestId('fee-and-limit')).toContainText('Limit: 1000.0 USD');
+    await page.getByTestId('deposit-confirm').tap();
+
+    const frame = browserFrame(page);
+    await expect(frame.getByRole('heading', { name: 'Mobile money payment' })).toBeVisible();
+    await expect(frame.getByText('25.00 USD')).toBeVisible();
+    await finalShot(page, testInfo, 'mobile-money-payment-page');
+    const [pageLoad] = await backend.requests('/chapa-payment');
+    expect(pageLoad.headers.authorization).toBe(`Token ${SEED.abebe.token}`);
+    expect(pageLoad.query).toEqual({
+      phone_number: SEED.abebe.phone,
+      amount: '25',
+      email: 'abebe.kebede@example.com',
+    });
+
+    await frame.getByRole('button', { name: 'Pay' }).tap();
+    await expect(page.getByText(SUCCESS)).toBeVisible();
+    expect((await backend.customer(SEED.abebe.phone)).wallet.balanceCents).toBe(before + 2500);
+    // The success page of the backend never carries the token.
+    const [verify] = await backend.requests('/verifychapapayment');
+    expect(verify.headers.authorization).toBeUndefined();
+    await finalShot(page, testInfo, 'mobile-money-success');
+
+    await page.getByRole('button', { name: 'Okay' }).tap();
+    await expectRoute(page, '/bottomNavBarScreen');
+    await expect(page.locator('.vm-page')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Show balance' }).tap();
+    await expect(page.getByLabel('My Balance')).toContainText('$ 1,275');
+    await expect(page.getByLabel('My Balance')).toContainText('.75');
+    expect((await backend.customer(SEED.abebe.phone)).wallet.balanceCents).toBe(before + 2500);
+    await finalShot(page, testInfo, 'mobile-money-dashboard');
+  });
+});
+
+test.describe('deposit by crypto payment', () => {
+  test('the provider page opens, keeps no focus in its fields, and "Pay" lands on the success page', async ({
+    page,
+    backend,
+  }, testInfo) => {
+    const before = (await backend.customer(SEED.abebe.phone)).wallet.balanceCents;
+    await openDepositFromHome(page);
+    await page.getByTestId('deposit-method').selectOption('Crypto Payment');
+    await typeAmount(page, '100');
+    await expect(page.getByTestId('fee-and-limit')).toContainText('Deposit Fee: 2.5 USD');
+    await page.getByTestId('deposit-confirm').tap();
+
+    const frame = browserFrame(page);
+    await expect(frame.getByRole('heading', { name: 'CoinVault checkout' })).toBeVisible();
+    const [addressRead] = await backend.requests('/crypto-payment/');
+    expect(addressRead.query).toEqual({ token: SEED.abebe.token, amount: '100.0' });
+    expect(addressRead.headers.authorization).toBeUndefined();
+
+    const field = frame.getByLabel('Paying wallet address');
+    await field.tap();
+    await expect(field).not.toBeFocused();
+    await finalShot(page, testInfo, 'crypto-provider-page');
+
+    await frame.getByRole('button', { name: 'Pay' }).tap();
+    await expect(page.getByText(SUCCESS)).toBeVisible();
+    expect((await backend.customer(SEED.abebe.phone)).wallet.balanceCents).toBe(before + 10000);
+    await finalShot(page, testInfo, 'crypto-success');
+  });
+});
+
+test.describe('deposit by P2P bank transfer', () => {
+  test('"Bank Transfer P2P" hands the amount to the ad list and keeps it on return', async ({
+    page,
+  }, testInfo) => {
+    await openDepositFromHome(page);
+    await expect(page.getByTestId('deposit-method')).toHaveValue('Bank Transfer P2P');
+    await typeAmount(page, '120');
+    await expect(page.getByTestId('fee-and-limit')).toContainText('Deposit Fee: 1.8 USD');
+    const rows = page.getByTestId('p2p-order-row');
+    await expect(rows).toHaveCount(5);
+    await expect(rows.first()).toContainText('Tigist Exchange');
+    await expect(rows.first()).toContainText('Quantity');
+    await finalShot(page, testInfo, 'deposit-screen');
+    await page.getByTestId('deposit-confirm').tap();
+    await expectRoute(page, '/p2pBuyScreen');
+    await page.goBack();
+    await expectRoute(page, '/depositScreen');
+    await expect(page.getByTestId('deposit-amount')).toHaveValue('120');
+  });
+});
+
+test.describe('limit and fee messages', () => {
+  test('the checks of "Confirm" speak in order, and no page opens', async ({ page, backend }, testInfo) => {
+    // The dashboard copies the customer record into the session, so the status is the backend's.
+    await backend.setCustomer(SEED.abebe.phone, { kyc_status: 'pending' });
+    await openDepositFromHome(page, { KYCStatusKey: 'pending' });
+    await expect(page.getByTestId('fee-and-limit')).toContainText('Limit: 500.0 USD');
+    await page.getByTestId('deposit-confirm').tap();
+    await expect(bar(page)).toHaveText('Please fill all the forms');
+    await page.getByTestId('deposit-method').selectOption('Mobile Money');
+    await typeAmount(page, '600');
+    await expect(page.getByTestId('fee-and-limit')).toContainText('Deposit Fee: 12.0 USD');
+    await page.getByTestId('deposit-confirm').tap();
+    await expect(bar(page)).toHaveText('Maximum amount to deposit is $ 500.0 for unverified account', {
+      timeout: 8000,
+    });
+    await typeAmount(page, '2');
+    await expect(page.getByTestId('fee-and-limit')).toContainText('Deposit Fee: 0.5 USD');
+    await page.getByTestId('deposit-confirm').tap();
+    await expect(bar(page)).toHaveText('Minimum amount is $ 3 for Mobile Money', { timeout: 8000 });
+    await finalShot(page, testInfo, 'deposit-messages');
+    await expectRoute(page, '/depositScreen');
+    expect(await backend.requests('/chapa-payment')).toHaveLength(0);
+  });
+});
+
+/** The preview is a named route that no button opens; the app's own navigator opens it. */
+async function openNamedRoute(page: Page, name: string) {
+  await page.evaluate(async (route) => {
+    const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')];
+    for (const s of scripts) {
+      const mod = (await import(s.src)) as Record<string, unknown>;
+      for (const value of Object.values(mod)) {
+        const nav = value as { pushNamed?: (n: string) => unknown; stack?: unknown } | null;
+        if (nav && typeof nav.pushNamed === 'function' && Array.isArray(nav.stack)) {
+          nav.pushNamed(route);
+          return;
+        }
+      }
+    }
+    throw new Error('The app navigator was not found');
+  }, name);
+}
+
+test.describe('bank-transfer deposit preview', () => {
+  test('the amount at the rate, the accounts, a receipt, and a pending credit recorded', async ({
+    page,
+    backend,
+  }, testInfo) => {
+    const before = await backend.customer(SEED.abebe.phone);
+    await openDepositFromHome(page);
+    await typeAmount(page, '5700');
+    await openNamedRoute(page, '/depositPreviewScreen');
+    await expectRoute(page, '/depositPreviewScreen');
+    await expect(page.getByText('5700 ETB or ~100 USD')).toBeVisible();
+    await expect(page.getByText('CBE', { exact: true })).toBeVisible();
+    await expect(page.getByText('BOA', { exact: true })).toBeVisible();
+
+    // Without a receipt nothing is recorded.
+    await page.getByTestId('deposit-preview-confirm').tap();
+    await expect(bar(page)).toHaveText('Please upload the payment receipt first');
+
+    await page.getByTestId('deposit-receipt').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).tap();
+    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
+    await expect(page.locator('.vm-image-picker-filled')).toBeVisible();
+    await finalShot(page, testInfo, 'bank-transfer-preview');
+    await page.getByTestId('deposit-preview-confirm').tap();
+    await expect(page.getByText(SUCCESS)).toBeVisible();
+    await finalShot(page, testInfo, 'bank-transfer-success');
+
+    const [sent] = await backend.requests('/api/wallettransactionadd/');
+    const body = sent.body as Record<string, unknown>;
+    expect(body.transactionType).toBe('credit');
+    expect(body.amount).toBe(5700);
+    expect(String(body.image_url)).toMatch(new RegExp(`^${backend.url}/media/uploads/[0-9a-f-]{36}\\.jpg$`));
+    const after = await backend.customer(SEED.abebe.phone);
+    expect(after.wallet.balanceCents).toBe(before.wallet.balanceCents);
+    expect(after.walletTransactions.filter((t) => t.reference === body.reference)).toHaveLength(1);
+  });
+});
