@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { navigator } from '../../../shell/navigator';
+import { StackView } from '../../../shell/page_context';
+import { P2PListWidget, readBuyOrderRow, rowFigures } from './p2p_list_widget';
+
+const item = {
+  trade_id: 'TRD1',
+  seller: 'Tigist Exchange',
+  currency: 'ETB',
+  amount: '100.00',
+  rate: '57.50',
+  is_completed: false,
+  is_cancelled: false,
+  created_at: '2024-05-01T10:20:30.123456Z',
+};
+
+describe('buy-order row reading', () => {
+  it('shows amount times rate, the price and the quantity in the decimal text form', () => {
+    expect(rowFigures(readBuyOrderRow(item))).toEqual({
+      total: '5750.0 ETB',
+      price: '57.5 ETB',
+      quantity: '100.0 USD',
+    });
+  });
+
+  it.each([
+    [{ is_completed: true, is_cancelled: true }, 'Completed'],
+    [{ is_completed: 1, is_cancelled: false }, 'Pending'],
+    [{ is_cancelled: true }, 'Cancelled'],
+    [{}, 'Pending'],
+  ])('%j is %s', (flags, status) => {
+    expect(readBuyOrderRow({ ...item, ...flags }).status).toBe(status);
+  });
+
+  it.each([
+    ['2024-05-01T10:20:30.123456Z', '2024-05-01T10:20:30'],
+    ['2024-05-01T10:20:30Z', '2024-05-01T10:20:30Z'],
+  ])('created_at %s shows %s', (createdAt, date) => {
+    expect(readBuyOrderRow({ ...item, created_at: createdAt }).date).toBe(date);
+  });
+
+  it.each(['seller', 'trade_id', 'currency'])('a %s that is not a text fails the reading', (key) => {
+    expect(() => readBuyOrderRow({ ...item, [key]: 42 })).toThrow();
+  });
+
+  it('a figure that is not a decimal shows a dash, not a made-up number', () => {
+    expect(rowFigures(readBuyOrderRow({ ...item, rate: 'n/a' }))).toEqual({
+      total: '-',
+      price: '-',
+      quantity: '100.0 USD',
+    });
+  });
+});
+
+describe('taps', () => {
+  beforeEach(() => {
+    navigator.resetForTests();
+    navigator.registerRoutes([
+      { name: '/depositScreen', build: () => <P2PListWidget {...readBuyOrderRow(item)} /> },
+    ]);
+    render(<StackView />);
+    act(() => {
+      void navigator.pushNamed('/depositScreen');
+    });
+  });
+  afterEach(() => cleanup());
+
+  it('the row opens the order page of its trade', () => {
+    fireEvent.click(screen.getByTestId('p2p-order-row'));
+    expect(screen.getByRole('heading', { name: 'Order' })).toBeTruthy();
+    expect(document.querySelector('[data-trade-id="TRD1"].vm-order-created-placeholder')).not.toBeNull();
+  });
+
+  it('the seller name opens the chat and not the order page', () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Tigist Exchange', exact: true }));
+    expect(navigator.stack).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'Chat' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Order' })).toBeNull();
+  });
+});
