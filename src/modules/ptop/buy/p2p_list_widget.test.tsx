@@ -74,7 +74,7 @@ describe('taps', () => {
   });
 
   it('the seller name opens the chat and not the order page', () => {
-    fireEvent.click(screen.getByRole('button', { name: 'Tigist Exchange', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tigist Exchange' }));
     expect(navigator.stack).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'Chat' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Order' })).toBeNull();
