@@ -80,8 +80,12 @@ export const Settings = {
     }
     return [
       { bank: 'Commercial Bank of Ethiopia', name: 'Velmora Payments PLC', account: '1000000000001' },
-      { bank: 'Awash Bank', name: 'Velmora Payments PLC', account: '0130000000002' },
+      { bank: 'Bank of Abyssinia', name: 'Velmora Payments PLC', account: '0130000000002' },
     ];
+  },
+  /** A word the crypto payment provider's page addresses contain (part of its host). */
+  get cryptoPageWord(): string {
+    return env('VITE_CRYPTO_PAGE_WORD') ?? 'coinvault';
   },
   get communityChatLink(): string {
     return env('VITE_COMMUNITY_CHAT_LINK') ?? 'https://example.com/velmora-community';

@@ -1,3 +1,4 @@
+import { Settings } from '../../config/settings';
 import './deposit.css';
 import { useEffect, useRef } from 'react';
 import { isBackendOrigin, tokenHeaderValue } from '../../backend/http';
@@ -6,7 +7,6 @@ import { debugLog } from '../../shared/utils/debug_log';
 import { StatusScreen } from '../../shared/widgets/status/status_screen';
 import { navigator } from '../../shell/navigator';
 import { usePageEntry } from '../../shell/page_context';
-import { DepositSettings } from './deposit_settings';
 import { DepositAppBar, hasFirstName, VerifyIdentityPanel } from './deposit_widgets';
 
 export const DEPOSIT_SUCCESS_MESSAGE = 'Deposited Successfully. Thanks for using Velmora';
@@ -35,7 +35,7 @@ export function firstLoadHeaders(url: string): Record<string, string> {
 /** What a finished page means: the provider's page gets the focus script; the exact success address ends the deposit. */
 export function finishedPageAction(address: string, successUrl: string): 'success' | 'focus-script' | 'none' {
   if (address === successUrl) return 'success';
-  if (address.includes(DepositSettings.cryptoPageWord)) return 'focus-script';
+  if (address.includes(Settings.cryptoPageWord)) return 'focus-script';
   return 'none';
 }
 
