@@ -1,19 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
 import { navigator } from '../../shell/navigator';
 import { balanceParts } from './balance_format';
 import type { Read } from './dashboard_loads';
 
-// Transfer belongs to another feature that may not have landed: its page is found when the button is
-// pressed, so a missing page is a gap at that moment rather than a broken build.
-const transferPage = import.meta.glob<{ TransferScreen?: ComponentType }>('../transfer/transfer_screen.tsx');
-
+// The transfer pages load on demand, like every page beyond the home tab.
 async function openTransfer(): Promise<void> {
-  const load = Object.values(transferPage)[0];
-  const Page = load ? (await load()).TransferScreen : undefined;
-  if (Page) navigator.push(<Page />);
+  const { TransferScreen } = await import('../transfer/transfer_screen');
+  navigator.push(<TransferScreen />);
 }
 
 async function openMore(): Promise<void> {
