@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED } from '../seed.ts';
+import { buildServer, contextOf } from '../server.ts';
+import { walletOf, walletTransactionsOf } from '../state.ts';
+
+let app: FastifyInstance;
+let url: string;
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true });
+  url = await app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await fetch(`${url}/__test__/reset`, { method: 'POST' });
+});
+
+async function withdraw(body: Record<string, unknown>, token: string = SEED.hiwot.token) {
+  const res = await fetch(`${url}/api/walletwithdrawaladd/?id=`, {
+    method: 'POST',
+    headers: { authorization: `Token ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      crypto_address: 'TRC-20',
+      crypto_network: 'TQ7n5c8VZ1u3',
+      amount: 10,
+      customer: '2',
+      ...body,
+    }),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+const balance = () => walletOf(contextOf(app).state, SEED.hiwot.id).balanceCents;
+
+describe('wallet withdrawal', () => {
+  it.each([
+    ['TRC-20', '8.00'],
+    ['BEP-20', '9.00'],
+    ['ERC-20', '5.00'],
+  ])('on %s takes the amount at once as a pending debit; %s reaches the address', async (network, gets) => {
+    const r = await withdraw({ crypto_address: network });
+    expect(r.status).toBe(201);
+    expect(r.body).toMatchObject({
+      crypto_address: network,
+      amount: '10.00',
+      receive_amount: gets,
+      status: 'pending',
+    });
+    expect(balance()).toBe(SEED.hiwot.balanceCents - 1000);
+    const [latest] = walletTransactionsOf(contextOf(app).state, SEED.hiwot.id);
+    expect(latest).toMatchObject({
+      transactionType: 'debit',
+      amountCents: 1000,
+      status: 'pending',
+      method: 'withdrawal',
+    });
+  });
+
+  it.each([
+    ['more than the balance', { amount: 36 }],
+    ['an amount the charge eats up', { crypto_address: 'ERC-20', amount: 5 }],
+    ['an empty address', { crypto_network: '' }],
+    ['an unknown network', { crypto_address: 'abc' }],
+    ['a decimal amount', { amount: 2.5 }],
+    ['an amount as text', { amount: '10' }],
+  ])('refuses %s and takes nothing', async (_, over) => {
+    expect((await withdraw(over)).status).toBe(400);
+    expect(balance()).toBe(SEED.hiwot.balanceCents);
+  });
+
+  it('takes the customer from the token, not the body', async () => {
+    await withdraw({ customer: String(SEED.abebe.id) });
+    expect(balance()).toBe(SEED.hiwot.balanceCents - 1000);
+    expect(walletOf(contextOf(app).state, SEED.abebe.id).balanceCents).toBe(SEED.abebe.balanceCents);
+  });
+});
