@@ -124,6 +124,7 @@ test('an unknown phone shows why, and "Retry" asks again', async ({ page, backen
   await page.getByRole('button', { name: 'Go Back' }).tap();
   await expect(page.getByTestId('transfer-phone')).toHaveValue('911000111');
   await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
+  await finalShot(page, info, 'transfer-phone-page');
   expect(await backend.requests('/api/transferadd/')).toHaveLength(0);
 });
 
