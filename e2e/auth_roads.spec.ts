@@ -92,8 +92,9 @@ test('a known number signs in with its passcode and opens home', async ({ page, 
   await expectHome(page);
   const signin = await backend.requests('/api/signin/');
   expect(signin.map((r) => r.body)).toEqual([{ username: SEED.abebe.phone, password: SEED.abebe.passcode }]);
+  // The sign-in's own read comes first (the dashboard repeats the sync with its platform key).
   const customerRead = await backend.requests('/api/get/customer/');
-  expect(customerRead).toHaveLength(1);
+  expect(customerRead.filter((r) => r.query.platform === undefined)).toHaveLength(1);
   expect(customerRead[0].headers.authorization).toBe(`Token ${SEED.abebe.token}`);
   expect(customerRead[0].query.platform).toBeUndefined();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.firstNameKey'))).toBe('Abebe');

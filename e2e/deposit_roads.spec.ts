@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, finalShot, type SessionValues, seedSession, sessionOf, test } from './fixtures';
+import {
+  expect,
+  finalShot,
+  openNamedRoute,
+  type SessionValues,
+  seedSession,
+  sessionOf,
+  test,
+} from './fixtures';
 
 const SUCCESS = 'Deposited Successfully. Thanks for using Velmora';
 const visibleRoute = (page: Page) => page.locator('.vm-page:visible').first();
@@ -156,24 +164,6 @@ test.describe('limit and fee messages', () => {
     expect(await backend.requests('/chapa-payment')).toHaveLength(0);
   });
 });
-
-/** The preview is a named route that no button opens; the app's own navigator opens it. */
-async function openNamedRoute(page: Page, name: string) {
-  await page.evaluate(async (route) => {
-    const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')];
-    for (const s of scripts) {
-      const mod = (await import(s.src)) as Record<string, unknown>;
-      for (const value of Object.values(mod)) {
-        const nav = value as { pushNamed?: (n: string) => unknown; stack?: unknown } | null;
-        if (nav && typeof nav.pushNamed === 'function' && Array.isArray(nav.stack)) {
-          nav.pushNamed(route);
-          return;
-        }
-      }
-    }
-    throw new Error('The app navigator was not found');
-  }, name);
-}
 
 test.describe('bank-transfer deposit preview', () => {
   test('the amount at the rate, the accounts, a receipt, and a pending credit recorded', async ({

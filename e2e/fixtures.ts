@@ -151,4 +151,4 @@ export async function finalShot(page: Page, testInfo: TestInfo, name: string): P
   return file;
 }
 
-export { openSignedIn, type SessionValues, seedSession, sessionOf } from './session.ts';
+export { openNamedRoute, openSignedIn, type SessionValues, seedSession, sessionOf } from './session.ts';

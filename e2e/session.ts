@@ -47,3 +47,11 @@ export async function openSignedIn(page: Page, name: SeedName, extra: SessionVal
   await seedSession(page, sessionOf(name, extra));
   await page.goto('/');
 }
+
+/** Opens a named route the way the app's buttons do (the browser-test build exposes it). */
+export async function openNamedRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => 'velmoraTest' in window);
+  await page.evaluate((route) => {
+    (window as unknown as { velmoraTest: { openRoute(n: string): void } }).velmoraTest.openRoute(route);
+  }, name);
+}
