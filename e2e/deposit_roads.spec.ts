@@ -36,8 +36,8 @@ async function openDepositFromHome(page: Page, extra: SessionValues = {}) {
   );
   await page.goto('/');
   await expectRoute(page, '/bottomNavBarScreen');
+  // "Deposit" pushes the deposit page as a page object (it has no route name then).
   await page.getByRole('button', { name: 'Deposit', exact: true }).tap();
-  await expectRoute(page, '/depositScreen');
   await expect(page.getByTestId('deposit-confirm')).toBeVisible();
 }
 
@@ -135,7 +135,7 @@ test.describe('deposit by P2P bank transfer', () => {
     await page.getByTestId('deposit-confirm').tap();
     await expectRoute(page, '/p2pBuyScreen');
     await page.goBack();
-    await expectRoute(page, '/depositScreen');
+    await expect(page.getByTestId('deposit-confirm')).toBeVisible();
     await expect(page.getByTestId('deposit-amount')).toHaveValue('120');
   });
 });
@@ -160,7 +160,7 @@ test.describe('limit and fee messages', () => {
     await page.getByTestId('deposit-confirm').tap();
     await expect(bar(page)).toHaveText('Minimum amount is $ 3 for Mobile Money', { timeout: 8000 });
     await finalShot(page, testInfo, 'deposit-messages');
-    await expectRoute(page, '/depositScreen');
+    await expect(page.getByTestId('deposit-confirm')).toBeVisible();
     expect(await backend.requests('/chapa-payment')).toHaveLength(0);
   });
 });

@@ -11,6 +11,11 @@ async function openTransfer(): Promise<void> {
   navigator.push(<TransferScreen />);
 }
 
+async function openDeposit(): Promise<void> {
+  const { DepositScreen } = await import('../deposit/deposit_screen');
+  navigator.push(<DepositScreen />);
+}
+
 async function openMore(): Promise<void> {
   const { MorePage } = await import('../profile/more_page');
   navigator.push(<MorePage />);
@@ -77,11 +82,7 @@ export const BalanceCard = observer(function BalanceCard({
           onTap={() => navigator.pushNamed('/p2pSellScreen')}
         />
         <ActionButton label="Transfer" icon="assets/icon/home_send.svg" onTap={() => void openTransfer()} />
-        <ActionButton
-          label="Deposit"
-          icon="assets/icon/home_deposit.svg"
-          onTap={() => navigator.pushNamed('/depositScreen')}
-        />
+        <ActionButton label="Deposit" icon="assets/icon/home_deposit.svg" onTap={() => void openDeposit()} />
         <ActionButton label="More" icon="assets/icon/home_more.svg" onTap={() => void openMore()} />
       </div>
     </section>
