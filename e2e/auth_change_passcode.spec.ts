@@ -1,0 +1,77 @@
+import { SEED } from '../fake-backend/seed.ts';
+import { expect, finalShot, openNamedRoute, openSignedIn, test } from './fixtures';
+
+// The Settings tab and the More page open "Change Passcode" by name; those pages come later, so the
+// road starts at the named route on a signed-in dashboard.
+test('changing the passcode ends the session, and the new passcode signs in', async ({
+  page,
+  backend,
+}, info) => {
+  await openSignedIn(page, 'abebe', {
+    firstNameKey: 'Abebe',
+    lastNameKey: 'Kebede',
+    KYCStatusKey: 'verified',
+  });
+  await expect(page.locator('.vm-page:visible')).toHaveAttribute('data-route', '/bottomNavBarScreen');
+  await openNamedRoute(page, '/changePasswordScreen');
+  await expect(page.getByTestId('change-password-screen')).toBeVisible();
+
+  await page.getByTestId('old-passcode').fill(SEED.abebe.passcode);
+  await page.getByTestId('new-passcode').fill('135790');
+  await page.getByTestId('confirm-passcode').fill('1357');
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await expect(page.getByTestId('message-bar')).toHaveText('Password must be 6 characters long');
+  expect(await backend.requests('/api/change-password/')).toHaveLength(0);
+
+  await page.getByTestId('confirm-passcode').fill('135790');
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+
+  // The store is erased at once and only the sign-in page is left.
+  await expect(page.locator('.vm-page:visible')).toHaveAttribute('data-route', '/signInScreen');
+  await expect(page.locator('.vm-page')).toHaveCount(1);
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).filter(
+      (k) => k.startsWith('CapacitorStorage.') || k.startsWith('capacitor-storage_'),
+    ),
+  );
+  expect(stored).toEqual([]);
+  await finalShot(page, info, 'passcode-changed');
+
+  const sent = await backend.requests('/api/change-password/');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].headers.authorization).toBe(`Token ${SEED.abebe.token}`);
+  expect(sent[0].body).toEqual({
+    current_password: SEED.abebe.passcode,
+    new_password: '135790',
+    confirm_new_password: '135790',
+  });
+  const signIn = await fetch(`${backend.url}/api/signin/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: SEED.abebe.phone, password: '135790' }),
+  });
+  expect(signIn.status).toBe(200);
+});
+
+test('a wrong current passcode shows the backend message and keeps the session', async ({
+  page,
+  backend,
+}) => {
+  await openSignedIn(page, 'abebe', {
+    firstNameKey: 'Abebe',
+    lastNameKey: 'Kebede',
+    KYCStatusKey: 'verified',
+  });
+  await expect(page.locator('.vm-page:visible')).toHaveAttribute('data-route', '/bottomNavBarScreen');
+  await openNamedRoute(page, '/changePasswordScreen');
+  await page.getByTestId('old-passcode').fill('000000');
+  await page.getByTestId('new-passcode').fill('135790');
+  await page.getByTestId('confirm-passcode').fill('135790');
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await expect(page.getByTestId('message-bar')).toBeVisible();
+  await expect(page.getByTestId('change-password-screen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_tokenKey'))).toBe(
+    SEED.abebe.token,
+  );
+  expect((await backend.customer(SEED.abebe.phone)).passcode).toBe(SEED.abebe.passcode);
+});
