@@ -29,6 +29,7 @@ test('changing the passcode ends the session, and the new passcode signs in', as
   // The store is erased at once and only the sign-in page is left.
   await expect(page.locator('.vm-page:visible')).toHaveAttribute('data-route', '/signInScreen');
   await expect(page.locator('.vm-page')).toHaveCount(1);
+  await expect(page.getByText('Welcome Back', { exact: true })).toBeVisible();
   const stored = await page.evaluate(() =>
     Object.keys(localStorage).filter(
       (k) => k.startsWith('CapacitorStorage.') || k.startsWith('capacitor-storage_'),
