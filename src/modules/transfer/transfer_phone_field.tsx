@@ -1,11 +1,15 @@
 import { type CountryCode, getCountryCallingCode, parsePhoneNumberFromString } from 'libphonenumber-js';
-import { useState } from 'react';
 import { debugLog } from '../../shared/utils/debug_log';
+import {
+  type PhoneCountry,
+  type PhoneFieldLook,
+  PhoneNumberField,
+} from '../../shared/widgets/inputs/phone_field';
 
 // The receiver's phone field: a country button showing the dial code (no flag) and the number.
 // Validity is libphonenumber's for the number's country.
 
-export const TRANSFER_COUNTRIES: ReadonlyArray<{ code: CountryCode; name: string }> = [
+export const TRANSFER_COUNTRIES: ReadonlyArray<PhoneCountry> = [
   { code: 'ET', name: 'Ethiopia' },
   { code: 'KE', name: 'Kenya' },
   { code: 'DJ', name: 'Djibouti' },
@@ -49,55 +53,35 @@ export function readPhone(typed: string, country: CountryCode): ReportedPhone {
   };
 }
 
-export function TransferPhoneField({ onReported }: { onReported: (phone: ReportedPhone) => void }) {
-  const [country, setCountry] = useState<CountryCode>('ET');
-  const [typed, setTyped] = useState('');
-  const [touched, setTouched] = useState(false);
+const LOOK: PhoneFieldLook = {
+  field: 'vm-transfer-phone',
+  box: 'vm-transfer-phone-box',
+  boxError: 'vm-transfer-phone-error',
+  country: 'vm-transfer-country',
+  error: 'vm-transfer-field-error',
+};
 
-  const update = (text: string, c: CountryCode) => {
-    setTyped(text);
-    setTouched(true);
+function numberCheck(typed: string, country: CountryCode): string | null {
+  return readPhone(typed, country).valid ? null : INVALID_NUMBER;
+}
+
+export function TransferPhoneField({ onReported }: { onReported: (phone: ReportedPhone) => void }) {
+  const onChange = (text: string, c: CountryCode) => {
     const phone = readPhone(text, c);
     debugLog(`Phone number: +${phone.dialCode}${phone.nationalNumber}`);
     debugLog(`Country code: ${phone.country}`);
     onReported(phone);
   };
-
-  const reported = readPhone(typed, country);
-  const message = touched && !reported.valid ? INVALID_NUMBER : null;
   return (
-    <div className="vm-transfer-phone">
-      <div className={`vm-transfer-phone-box${message ? ' vm-transfer-phone-error' : ''}`}>
-        <label className="vm-transfer-country">
-          <span aria-hidden="true">+{getCountryCallingCode(country)} ▾</span>
-          <select
-            aria-label="Country"
-            value={country}
-            onChange={(e) => {
-              const c = e.target.value as CountryCode;
-              setCountry(c);
-              update(typed, c);
-            }}
-          >
-            {TRANSFER_COUNTRIES.map((c) => (
-              <option key={c.code} value={c.code}>
-                {c.name} +{getCountryCallingCode(c.code)}
-              </option>
-            ))}
-          </select>
-        </label>
-        <input
-          data-testid="transfer-phone"
-          aria-label="Phone number"
-          type="tel"
-          inputMode="tel"
-          autoComplete="off"
-          placeholder="Phone Number"
-          value={typed}
-          onChange={(e) => update(e.target.value, country)}
-        />
-      </div>
-      {message ? <span className="vm-transfer-field-error">{message}</span> : null}
-    </div>
+    <PhoneNumberField
+      countries={TRANSFER_COUNTRIES}
+      look={LOOK}
+      check={numberCheck}
+      onChange={onChange}
+      placeholder="Phone Number"
+      testId="transfer-phone"
+      inputLabel="Phone number"
+      autoComplete="off"
+    />
   );
 }

@@ -4,15 +4,18 @@ import {
   isValidPhoneNumber,
   parsePhoneNumberFromString,
 } from 'libphonenumber-js';
-import { useMemo, useState } from 'react';
 import { debugLog } from '../../../shared/utils/debug_log';
 import type { TextEditingController } from '../../../shared/utils/text_controller';
-import { useFormField } from '../../../shared/widgets/inputs/form';
+import {
+  type PhoneCountry,
+  type PhoneFieldLook,
+  PhoneNumberField,
+} from '../../../shared/widgets/inputs/phone_field';
 
 // The phone number field with its country button: Ethiopia first, a few neighbours and the
 // countries customers most often come from. Validity is libphonenumber's, for the chosen country.
 
-export const PHONE_COUNTRIES: ReadonlyArray<{ code: CountryCode; flag: string; name: string }> = [
+export const PHONE_COUNTRIES: ReadonlyArray<PhoneCountry> = [
   { code: 'ET', flag: '🇪🇹', name: 'Ethiopia' },
   { code: 'KE', flag: '🇰🇪', name: 'Kenya' },
   { code: 'DJ', flag: '🇩🇯', name: 'Djibouti' },
@@ -56,28 +59,17 @@ export interface PhoneFieldProps {
   testId?: string;
 }
 
+const LOOK: PhoneFieldLook = {
+  field: 'vm-phone-field',
+  box: 'vm-phone-box',
+  boxError: 'vm-phone-box-error',
+  country: 'vm-phone-country',
+  error: 'vm-field-error',
+};
+const DARK_LOOK: PhoneFieldLook = { ...LOOK, field: 'vm-phone-field vm-phone-field-dark' };
+
 export function PhoneField({ controller, hint, onChosen, dark = false, testId }: PhoneFieldProps) {
-  const [country, setCountry] = useState<CountryCode>('ET');
-  const [typed, setTyped] = useState(() => controller.text);
-  const [touched, setTouched] = useState(false);
-  const [shownMessage, setShownMessage] = useState<string | null>(null);
-
-  const field = useMemo(
-    () => ({
-      validate: () => {
-        const m = phoneCheck(typed, country);
-        setShownMessage(m);
-        return m === null;
-      },
-    }),
-    [typed, country],
-  );
-  useFormField(field);
-
-  const update = (text: string, c: CountryCode) => {
-    setTyped(text);
-    setTouched(true);
-    setShownMessage(null);
+  const onChange = (text: string, c: CountryCode) => {
     const parsed = parsePhoneNumberFromString(text, c);
     if (!parsed) return;
     controller.setText(parsed.nationalNumber);
@@ -90,43 +82,16 @@ export function PhoneField({ controller, hint, onChosen, dark = false, testId }:
       international: parsed.number,
     });
   };
-
-  const message = touched ? phoneCheck(typed, country) : shownMessage;
-  const selected = PHONE_COUNTRIES.find((x) => x.code === country) ?? PHONE_COUNTRIES[0];
   return (
-    <div className={`vm-phone-field${dark ? ' vm-phone-field-dark' : ''}`}>
-      <div className={`vm-phone-box${message ? ' vm-phone-box-error' : ''}`}>
-        <label className="vm-phone-country">
-          <span aria-hidden="true">
-            {selected.flag} +{dialCodeOf(country)} ▾
-          </span>
-          <select
-            aria-label="Country"
-            value={country}
-            onChange={(e) => {
-              const c = e.target.value as CountryCode;
-              setCountry(c);
-              update(typed, c);
-            }}
-          >
-            {PHONE_COUNTRIES.map((c) => (
-              <option key={c.code} value={c.code}>
-                {c.flag} {c.name} +{dialCodeOf(c.code)}
-              </option>
-            ))}
-          </select>
-        </label>
-        <input
-          data-testid={testId}
-          type="tel"
-          inputMode="tel"
-          placeholder={hint}
-          value={typed}
-          autoComplete="tel-national"
-          onChange={(e) => update(e.target.value, country)}
-        />
-      </div>
-      {message ? <span className="vm-field-error">{message}</span> : null}
-    </div>
+    <PhoneNumberField
+      countries={PHONE_COUNTRIES}
+      look={dark ? DARK_LOOK : LOOK}
+      check={phoneCheck}
+      onChange={onChange}
+      placeholder={hint}
+      initialText={controller.text}
+      testId={testId}
+      autoComplete="tel-national"
+    />
   );
 }
