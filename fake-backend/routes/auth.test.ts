@@ -1,31 +1,20 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { backendForFile } from '../../tests/backend_harness.ts';
 import { SEED } from '../seed.ts';
-import { buildServer } from '../server.ts';
 import { TEXTS } from './auth.ts';
 
-let app: FastifyInstance;
-let url: string;
+const backend = backendForFile();
 
 async function post(path: string, body: unknown, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' };
   if (token) headers.authorization = `Token ${token}`;
-  const res = await fetch(url + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  const res = await fetch(backend.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 async function code(phone: string): Promise<string> {
-  return ((await (await fetch(`${url}/__test__/otp?phone=${phone}`)).json()) as { otp: string }).otp;
+  return ((await (await fetch(`${backend.url}/__test__/otp?phone=${phone}`)).json()) as { otp: string }).otp;
 }
 const wrong = (c: string) => String((Number(c) + 1) % 10_000).padStart(4, '0');
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-  url = await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await post('/__test__/reset', {});
-});
 
 const NEW = '251987654321';
 
@@ -44,7 +33,7 @@ describe('account check and sign-up by code', () => {
     const ok = await post('/api/signup/', { username: NEW, password: '123123', password2: '123123' });
     expect(ok.status).toBe(201);
     expect(ok.body.key).toMatch(/^[0-9a-f]{40}$/);
-    const read = await fetch(`${url}/api/get/customer/?fcm=x`, {
+    const read = await fetch(`${backend.url}/api/get/customer/?fcm=x`, {
       headers: { authorization: `Token ${ok.body.key}` },
     });
     expect([read.status, await read.json()]).toEqual([
@@ -142,8 +131,8 @@ describe('customer details', () => {
         firstName: 'D',
         lastName: 'W',
         customerEmail: 'd@w.et',
-        idImage: `${url}${picture}`,
-        userPhoto: `${url}/media/u.jpg`,
+        idImage: `${backend.url}${picture}`,
+        userPhoto: `${backend.url}/media/u.jpg`,
       },
       SEED.dawit.token,
     );
@@ -157,13 +146,13 @@ describe('customer details', () => {
         firstName: 'Dawit',
         lastName: 'Alemu',
         customerEmail: 'd@w.et',
-        idImage: `${url}/media/i.jpg`,
-        userPhoto: `${url}/media/u.jpg`,
+        idImage: `${backend.url}/media/i.jpg`,
+        userPhoto: `${backend.url}/media/u.jpg`,
       },
       SEED.dawit.token,
     );
     expect(res.status).toBe(201);
-    const read = await fetch(`${url}/api/get/customer/?fcm=x`, {
+    const read = await fetch(`${backend.url}/api/get/customer/?fcm=x`, {
       headers: { authorization: `Token ${SEED.dawit.token}` },
     });
     expect(await read.json()).toMatchObject({

@@ -1,24 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { backendForFile } from '../../tests/backend_harness.ts';
 import { SEED } from '../seed.ts';
-import { buildServer, contextOf } from '../server.ts';
 import { walletOf } from '../state.ts';
 import { DEFAULT_FEES } from './deposit.ts';
 
-let app: FastifyInstance;
-let url: string;
+const backend = backendForFile();
 
 const auth = (token: string) => ({ authorization: `Token ${token}` });
-const balance = (id: number) => walletOf(contextOf(app).state, id).balanceCents;
+const balance = (id: number) => walletOf(backend.ctx.state, id).balanceCents;
 
 async function get(path: string, token: string = SEED.abebe.token) {
-  const res = await fetch(url + path, { headers: auth(token) });
+  const res = await fetch(backend.url + path, { headers: auth(token) });
   const text = await res.text();
   return { status: res.status, text, json: () => JSON.parse(text) };
 }
 
 async function postForm(path: string, form: Record<string, string>) {
-  return fetch(url + path, {
+  return fetch(backend.url + path, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(form).toString(),
@@ -27,24 +25,13 @@ async function postForm(path: string, form: Record<string, string>) {
 }
 
 async function addDeposit(body: Record<string, unknown>, token: string = SEED.abebe.token) {
-  const res = await fetch(`${url}/api/wallettransactionadd/`, {
+  const res = await fetch(`${backend.url}/api/wallettransactionadd/`, {
     method: 'POST',
     headers: { ...auth(token), 'content-type': 'application/json; charset=UTF-8' },
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-  url = await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${url}/__test__/reset`, { method: 'POST' });
-});
 
 describe('fee settings and configuration', () => {
   it('sends all fifteen keys, each as a decimal text', async () => {
@@ -109,17 +96,17 @@ describe('mobile-money payment', () => {
 
 describe('crypto payment', () => {
   it('reads the token from the query, gives a provider page whose "Pay" credits once and lands on the success page', async () => {
-    const r = await fetch(`${url}/crypto-payment/?token=${SEED.abebe.token}&amount=50.0`);
+    const r = await fetch(`${backend.url}/crypto-payment/?token=${SEED.abebe.token}&amount=50.0`);
     expect(r.status).toBe(200);
     const { payment_url: address } = (await r.json()) as { payment_url: string };
     expect(address).toContain('coinvault');
     const before = balance(SEED.abebe.id);
     const checkout = new URL(address).pathname;
-    expect((await fetch(url + checkout)).status).toBe(200);
+    expect((await fetch(backend.url + checkout)).status).toBe(200);
     for (let i = 0; i < 2; i++) {
       const paid = await postForm(`${checkout}/pay`, {});
       expect(paid.status).toBe(303);
-      expect(paid.headers.get('location')).toBe(`${url}/verifychapapayment`);
+      expect(paid.headers.get('location')).toBe(`${backend.url}/verifychapapayment`);
     }
     expect(balance(SEED.abebe.id)).toBe(before + 5000);
   });
@@ -129,12 +116,14 @@ describe('crypto payment', () => {
     [SEED.dawit.token, '10.0', 404],
     [SEED.abebe.token, 'ten', 400],
   ])('token %s, amount %s: %i', async (token, amount, status) => {
-    expect((await fetch(`${url}/crypto-payment/?token=${token}&amount=${amount}`)).status).toBe(status);
+    expect((await fetch(`${backend.url}/crypto-payment/?token=${token}&amount=${amount}`)).status).toBe(
+      status,
+    );
   });
 });
 
 describe('bank-transfer deposit record', () => {
-  const receipt = () => `${url}/media/uploads/${crypto.randomUUID()}.jpg`;
+  const receipt = () => `${backend.url}/media/uploads/${crypto.randomUUID()}.jpg`;
 
   it('records a pending credit that moves no money; the same reference is not recorded twice', async () => {
     const before = balance(SEED.abebe.id);
@@ -143,7 +132,7 @@ describe('bank-transfer deposit record', () => {
     expect((await addDeposit(body)).status).toBe(201);
     expect((await addDeposit(body)).status).toBe(400);
     expect(balance(SEED.abebe.id)).toBe(before);
-    const recorded = contextOf(app).state.walletTransactions.filter((t) => t.reference === reference);
+    const recorded = backend.ctx.state.walletTransactions.filter((t) => t.reference === reference);
     expect(recorded).toMatchObject([{ status: 'pending', amountCents: 570000, transactionType: 'credit' }]);
   });
 

@@ -1,25 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { backendForFile } from '../../tests/backend_harness.ts';
 import { SEED } from '../seed.ts';
-import { buildServer, contextOf } from '../server.ts';
 import { walletOf, walletTransactionsOf } from '../state.ts';
 
-let app: FastifyInstance;
-let url: string;
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-  url = await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${url}/__test__/reset`, { method: 'POST' });
-});
+const backend = backendForFile();
 
 async function call(method: string, path: string, body?: unknown, token: string = SEED.abebe.token) {
-  const res = await fetch(url + path, {
+  const res = await fetch(backend.url + path, {
     method,
     headers: { authorization: `Token ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
     body: body ? JSON.stringify(body) : undefined,
@@ -27,7 +14,7 @@ async function call(method: string, path: string, body?: unknown, token: string 
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-const balance = (id: number) => walletOf(contextOf(app).state, id).balanceCents;
+const balance = (id: number) => walletOf(backend.ctx.state, id).balanceCents;
 const send = (over: Record<string, unknown> = {}, token?: string) =>
   call(
     'POST',
@@ -69,7 +56,7 @@ describe('sending', () => {
     expect(r.status).toBe(201);
     expect(balance(SEED.abebe.id)).toBe(SEED.abebe.balanceCents - 2550);
     expect(balance(SEED.selam.id)).toBe(SEED.selam.balanceCents + 2550);
-    const { state } = contextOf(app);
+    const { state } = backend.ctx;
     const debit = walletTransactionsOf(state, SEED.abebe.id).find((t) => t.reference === 'qev12345678');
     const credit = walletTransactionsOf(state, SEED.selam.id).find((t) => t.reference === 'qev12345678');
     expect(debit).toMatchObject({ title: 'Wallet debit', transactionType: 'debit', amountCents: 2550 });

@@ -1,35 +1,20 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { backendForFile } from '../../tests/backend_harness.ts';
 import { SEED } from '../seed.ts';
-import { buildServer, contextOf } from '../server.ts';
 import { creditWallet, walletTransactionsOf } from '../state.ts';
 
-let app: FastifyInstance;
-let url: string;
+const backend = backendForFile();
 
 const auth = (token: string) => ({ authorization: `Token ${token}` });
 
 async function get(path: string, token: string = SEED.abebe.token) {
-  const res = await fetch(url + path, { headers: auth(token) });
+  const res = await fetch(backend.url + path, { headers: auth(token) });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-  url = await app.listen({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${url}/__test__/reset`, { method: 'POST' });
-});
-
 describe('wallet history', () => {
   it('explains the balance: completed movements of every customer add up to the wallet', () => {
-    const { state } = contextOf(app);
+    const { state } = backend.ctx;
     for (const wallet of state.wallets) {
       const history = walletTransactionsOf(state, wallet.customerId).filter((t) => t.status === 'completed');
       const sum = history.reduce(
@@ -41,7 +26,7 @@ describe('wallet history', () => {
   });
 
   it('never lets the seeded history go below zero along the way', () => {
-    const { state } = contextOf(app);
+    const { state } = backend.ctx;
     const oldestFirst = walletTransactionsOf(state, SEED.abebe.id)
       .filter((t) => t.status === 'completed')
       .reverse();
@@ -54,10 +39,10 @@ describe('wallet history', () => {
 
   it('pages the log with absolute next links to its end, every kind of movement on the way', async () => {
     const seen: Array<Record<string, unknown>> = [];
-    let next: unknown = `${url}/api/wallettransaction/`;
+    let next: unknown = `${backend.url}/api/wallettransaction/`;
     let pages = 0;
     while (typeof next === 'string') {
-      expect(next.startsWith(url)).toBe(true);
+      expect(next.startsWith(backend.url)).toBe(true);
       const res = await fetch(next, { headers: auth(SEED.abebe.token) });
       const body = (await res.json()) as { next: unknown; results: Array<Record<string, unknown>> };
       seen.push(...body.results);
@@ -75,7 +60,7 @@ describe('wallet history', () => {
   });
 
   it('shows a movement made by another feature on the first page and in the balance', async () => {
-    const { state } = contextOf(app);
+    const { state } = backend.ctx;
     creditWallet(state, SEED.abebe.id, 1234, 'Wallet credit', 'Top-up', { method: 'deposit' });
     const log = await get('/api/wallettransaction/');
     expect((log.body.results as Array<Record<string, unknown>>)[0]).toMatchObject({ amount: '12.34' });
@@ -102,7 +87,7 @@ describe('wallet history', () => {
 
 describe('version check', () => {
   async function check(version: string) {
-    const res = await fetch(`${url}/api/app_version_check/`, {
+    const res = await fetch(`${backend.url}/api/app_version_check/`, {
       method: 'POST',
       headers: { ...auth(SEED.abebe.token), 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ platform: 'android', version }).toString(),
@@ -115,7 +100,7 @@ describe('version check', () => {
   });
 
   it('offers the published version, forced when the policy says so', async () => {
-    await fetch(`${url}/__test__/home/version-policy`, {
+    await fetch(`${backend.url}/__test__/home/version-policy`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ latest: '1.2.0', force: true }),

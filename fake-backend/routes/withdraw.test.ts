@@ -1,25 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { backendForFile } from '../../tests/backend_harness.ts';
 import { SEED } from '../seed.ts';
-import { buildServer, contextOf } from '../server.ts';
 import { walletOf, walletTransactionsOf } from '../state.ts';
 
-let app: FastifyInstance;
-let url: string;
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-  url = await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${url}/__test__/reset`, { method: 'POST' });
-});
+const backend = backendForFile();
 
 async function withdraw(body: Record<string, unknown>, token: string = SEED.hiwot.token) {
-  const res = await fetch(`${url}/api/walletwithdrawaladd/?id=`, {
+  const res = await fetch(`${backend.url}/api/walletwithdrawaladd/?id=`, {
     method: 'POST',
     headers: { authorization: `Token ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -33,7 +20,7 @@ async function withdraw(body: Record<string, unknown>, token: string = SEED.hiwo
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-const balance = () => walletOf(contextOf(app).state, SEED.hiwot.id).balanceCents;
+const balance = () => walletOf(backend.ctx.state, SEED.hiwot.id).balanceCents;
 
 describe('wallet withdrawal', () => {
   it.each([
@@ -50,7 +37,7 @@ describe('wallet withdrawal', () => {
       status: 'pending',
     });
     expect(balance()).toBe(SEED.hiwot.balanceCents - 1000);
-    const [latest] = walletTransactionsOf(contextOf(app).state, SEED.hiwot.id);
+    const [latest] = walletTransactionsOf(backend.ctx.state, SEED.hiwot.id);
     expect(latest).toMatchObject({
       transactionType: 'debit',
       amountCents: 1000,
@@ -74,6 +61,6 @@ describe('wallet withdrawal', () => {
   it('takes the customer from the token, not the body', async () => {
     await withdraw({ customer: String(SEED.abebe.id) });
     expect(balance()).toBe(SEED.hiwot.balanceCents - 1000);
-    expect(walletOf(contextOf(app).state, SEED.abebe.id).balanceCents).toBe(SEED.abebe.balanceCents);
+    expect(walletOf(backend.ctx.state, SEED.abebe.id).balanceCents).toBe(SEED.abebe.balanceCents);
   });
 });
