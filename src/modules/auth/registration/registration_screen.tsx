@@ -53,7 +53,7 @@ const RegistrationView = observer(function RegistrationView() {
   return (
     <div className="vm-auth-page vm-auth-dark vm-scroll" data-testid="registration-screen">
       <div className="vm-center-row">
-        <VelmoraLogo size={88} />
+        <VelmoraLogo size={56} wide />
       </div>
       <div className="vm-auth-panel">
         <TitleHeading2Widget text="Sign Up Information" color="#FFFFFF" />

@@ -1,26 +1,16 @@
+import { CustomImageWidget } from '../../../shared/widgets/others/custom_image_widget';
+
 // Pictures of the sign-in pages, drawn for this app.
 
-export function VelmoraLogo({ size = 96 }: { size?: number }) {
+/** The product logo: the square picture of the splash page, or the wide one of the registration page. */
+export function VelmoraLogo({ size = 96, wide = false }: { size?: number; wide?: boolean }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 96 96" role="img" aria-label="Velmora">
-      <rect x="4" y="4" width="88" height="88" rx="24" fill="#FFFFFF" />
-      <rect x="4" y="4" width="88" height="88" rx="24" fill="url(#vmlogo)" opacity="0.18" />
-      <path
-        d="M24 28 L48 72 L72 28"
-        fill="none"
-        stroke="#5B2EDB"
-        strokeWidth="10"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <circle cx="48" cy="28" r="6" fill="#C04BD8" />
-      <defs>
-        <linearGradient id="vmlogo" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#5B2EDB" />
-          <stop offset="1" stopColor="#C04BD8" />
-        </linearGradient>
-      </defs>
-    </svg>
+    <CustomImageWidget
+      path={wide ? 'assets/logo/logo.png' : 'assets/logo/velmora_square-removebg-preview.png'}
+      width={wide ? undefined : size}
+      height={size}
+      alt="Velmora"
+    />
   );
 }
 
