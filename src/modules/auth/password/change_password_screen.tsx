@@ -1,12 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { apiUrl, send } from '../../../backend/http';
-import { debugLog } from '../../../shared/utils/debug_log';
-import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
-import { PasswordInputWidget } from '../../../shared/widgets/inputs/inputs';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
 import { usePut } from '../../../shell/page_context';
 import { AuthBackButton } from '../widgets/auth_widgets';
-import { FAILED_TO_CHANGE, handlePasscodeReply, passcodeFieldsProblem } from './passcode_change';
+import { confirmPasscodes, PasscodeForm } from './passcode_form';
 import { PasswordController } from './password_controller';
 import '../auth.css';
 
@@ -17,20 +13,15 @@ const ChangePasswordView = observer(function ChangePasswordView() {
     const current = passwords.oldPasswordController.text;
     const next = passwords.newPasswordController.text;
     const again = passwords.confirmPasswordController.text;
-    const problem = passcodeFieldsProblem([current, next, again]);
-    if (problem) {
-      showPlainBar(problem, BarColors.failure);
-      return;
-    }
-    try {
-      const reply = await send(apiUrl('/api/change-password/'), {
-        body: { json: { current_password: current, new_password: next, confirm_new_password: again } },
-      });
-      handlePasscodeReply(reply, passwords);
-    } catch (e) {
-      debugLog('Passcode change got no answer:', e);
-      showPlainBar(FAILED_TO_CHANGE, BarColors.failure);
-    }
+    await confirmPasscodes(
+      passwords,
+      [current, next, again],
+      () =>
+        send(apiUrl('/api/change-password/'), {
+          body: { json: { current_password: current, new_password: next, confirm_new_password: again } },
+        }),
+      'Passcode change got no answer:',
+    );
   };
 
   return (
@@ -40,34 +31,7 @@ const ChangePasswordView = observer(function ChangePasswordView() {
         <h1>Change Passcode</h1>
         <span className="vm-auth-bar-end" />
       </header>
-      <div className="vm-auth-list">
-        <PasswordInputWidget
-          label="Old Passcode"
-          hint="Enter Old Passcode"
-          controller={passwords.oldPasswordController}
-          testId="old-passcode"
-        />
-        <PasswordInputWidget
-          label="New Passcode"
-          hint="Enter New Passcode"
-          controller={passwords.newPasswordController}
-          testId="new-passcode"
-        />
-        <PasswordInputWidget
-          label="Confirm Passcode"
-          hint="Enter Confirm Passcode"
-          controller={passwords.confirmPasswordController}
-          testId="confirm-passcode"
-        />
-        <div className="vm-gradient-button">
-          <PrimaryButton
-            title="Confirm"
-            buttonColor="transparent"
-            borderColor="transparent"
-            onPressed={confirm}
-          />
-        </div>
-      </div>
+      <PasscodeForm passwords={passwords} askOld onConfirm={confirm} />
     </div>
   );
 });
