@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
-import { buildServer } from '../../../fake-backend/server';
-import { Settings } from '../../config/settings';
+import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
 import { type BiometricPrompt, setBiometricPromptForTests } from '../../platform/biometric';
-import { memoryStore } from '../../platform/key_value_store';
 import { LocalStorage } from '../../shared/utils/local_storage';
-import { MessageBarHost, messageBars } from '../../shared/widgets/message_bar/message_bar';
+import { MessageBarHost } from '../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
 import { Registry } from '../../shell/registry';
@@ -19,22 +16,12 @@ import { SignInController } from './login/sign_in_controller';
 import { PasscodeCheckScreen } from './passcode/passcode_check_screen';
 import ChangePasswordScreen from './password/change_password_screen';
 
-let app: FastifyInstance;
-let url: string;
+const backend = appBackendForFile();
 const yes: BiometricPrompt = { isDeviceSupported: async () => true, authenticate: async () => true };
 
-async function control(path: string, body: unknown) {
-  await fetch(url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-async function requests(
-  path: string,
-): Promise<Array<{ body: Record<string, unknown>; headers: Record<string, string> }>> {
-  return (await fetch(`${url}/__test__/requests?path=${path}`)).json();
-}
+const requests = (path: string) =>
+  backend.requests<{ body: Record<string, unknown>; headers: Record<string, string> }>(path);
+
 function show() {
   render(
     <>
@@ -47,26 +34,10 @@ async function tapDigits(digits: string) {
   for (const d of digits) fireEvent.click(screen.getByRole('button', { name: d }));
 }
 
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-  url = await app.listen({ port: 0, host: '127.0.0.1' });
-  Settings.setBaseUrlForTests(url);
-});
-afterAll(async () => {
-  Settings.setBaseUrlForTests(undefined);
-  await app.close();
-});
 beforeEach(async () => {
-  await control('/__test__/reset', {});
-  await LocalStorage.load({
-    plain: memoryStore({ phoneKey: SEED.abebe.phone }),
-    secure: memoryStore({ tokenKey: SEED.abebe.token, passKey: SEED.abebe.passcode }),
-  });
+  await signInStore(SEED.abebe.token, { phoneKey: SEED.abebe.phone }, { passKey: SEED.abebe.passcode });
   setBiometricPromptForTests(yes);
-  navigator.resetForTests();
-  Registry.resetForTests();
-  messageBars.resetForTests();
-  navigator.registerRoutes([
+  resetShell([
     { name: '/home', build: () => <div>home</div> },
     { name: '/signInScreen', build: () => <div>sign in</div> },
     { name: '/bottomNavBarScreen', build: () => <div>home shell</div> },
@@ -166,7 +137,7 @@ describe('the change passcode page', () => {
   }
 
   it('a 400 without an error text shows "Failed to change password" and keeps the session', async () => {
-    await control('/__test__/fail', { path: '/api/change-password/', status: 400, body: {} });
+    await backend.fail('/api/change-password/', { status: 400, body: {} });
     await confirm([SEED.abebe.passcode, '222333', '222333']);
     await screen.findByText('Failed to change password');
     expect(LocalStorage.getToken()).toBe(SEED.abebe.token);

@@ -1,9 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
-import { buildServer } from '../../../fake-backend/server';
-import { Settings } from '../../config/settings';
-import { memoryStore } from '../../platform/key_value_store';
+import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { PushNotifications } from '../../shared/utils/push_notifications';
 import { navigator } from '../../shell/navigator';
@@ -13,8 +10,7 @@ import {
   syncCustomerRecordForDashboard,
 } from './customer_record_sync';
 
-let app: FastifyInstance;
-let url: string;
+const backend = appBackendForFile();
 
 const STORE_KEYS = [
   'idKey',
@@ -33,35 +29,14 @@ const STORE_KEYS = [
 ];
 const COMMON = STORE_KEYS.slice(0, 9);
 
-async function control(path: string, body: unknown) {
-  await fetch(url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-async function customerReads(): Promise<
-  Array<{ query: Record<string, string>; headers: Record<string, string> }>
-> {
-  return (await fetch(`${url}/__test__/requests?path=/api/get/customer/`)).json();
-}
+const customerReads = () =>
+  backend.requests<{ query: Record<string, string>; headers: Record<string, string> }>('/api/get/customer/');
 
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-  url = await app.listen({ port: 0, host: '127.0.0.1' });
-  Settings.setBaseUrlForTests(url);
-});
-afterAll(async () => {
-  Settings.setBaseUrlForTests(undefined);
-  await app.close();
-});
 beforeEach(async () => {
-  await control('/__test__/reset', {});
   const old = Object.fromEntries(STORE_KEYS.map((k) => [k, 'old']));
-  await LocalStorage.load({ plain: memoryStore(old), secure: memoryStore({ tokenKey: SEED.abebe.token }) });
+  await signInStore(SEED.abebe.token, old);
   vi.spyOn(PushNotifications, 'getDeviceToken').mockResolvedValue('device-token-1');
-  navigator.resetForTests();
-  navigator.registerRoutes([
+  resetShell([
     { name: '/home', build: () => null },
     { name: '/emailOtpScreen', build: () => null },
   ]);
@@ -104,7 +79,7 @@ const variants = [
 
 describe('which keys each variant writes', () => {
   it.each(variants)('%s: a record with only id and firstName', async (_name, run, written, platform) => {
-    await control('/__test__/fail', {
+    await backend.control('/__test__/fail', {
       path: '/api/get/customer/',
       status: 200,
       body: { id: 7, firstName: 'Mimi' },
@@ -123,7 +98,7 @@ describe('which keys each variant writes', () => {
   });
 
   it('the passcode page takes dateOfBirth and the dashboard date_of_birth', async () => {
-    await control('/__test__/fail', {
+    await backend.control('/__test__/fail', {
       path: '/api/get/customer/',
       count: 2,
       status: 200,
@@ -160,7 +135,7 @@ describe('failures and the push token', () => {
   });
 
   it('five refused reads give "false" and leave the store as it was', async () => {
-    await control('/__test__/state/customer', { phone: SEED.abebe.phone, hasCustomerRecord: false });
+    await backend.control('/__test__/state/customer', { phone: SEED.abebe.phone, hasCustomerRecord: false });
     expect(await syncCustomerRecordAfterSignIn()).toBe('false');
     expect(await customerReads()).toHaveLength(5);
     expect(LocalStorage.getId()).toBe('old');
@@ -171,7 +146,7 @@ describe('failures and the push token', () => {
     ['false', '/home'],
     [true, '/home'],
   ])('dashboard: is_phone_verifyed %j leaves %s on top', async (flag, route) => {
-    await control('/__test__/fail', {
+    await backend.control('/__test__/fail', {
       path: '/api/get/customer/',
       status: 200,
       body: { id: 1, is_phone_verifyed: flag },
@@ -181,7 +156,7 @@ describe('failures and the push token', () => {
   });
 
   it('dashboard: a refused read is tried once and changes nothing', async () => {
-    await control('/__test__/fail', { path: '/api/get/customer/', status: 500 });
+    await backend.control('/__test__/fail', { path: '/api/get/customer/', status: 500 });
     await syncCustomerRecordForDashboard('t');
     expect(await customerReads()).toHaveLength(1);
     expect(LocalStorage.getId()).toBe('old');

@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
-import { buildServer } from '../../../fake-backend/server';
+import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
 import { Settings } from '../../config/settings';
-import { memoryStore } from '../../platform/key_value_store';
-import { LocalStorage } from '../../shared/utils/local_storage';
 import { MessageBarHost, messageBars } from '../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
@@ -15,12 +12,9 @@ import { DepostiController } from './controller/deposti_controller';
 import { amountBoxText, DepositPreviewScreen, RECEIPT_MISSING } from './deposit_preview_screen';
 import { DEPOSIT_SUCCESS_MESSAGE } from './web_view_screen';
 
-let app: FastifyInstance;
-let url: string;
+const backend = appBackendForFile();
 
-const recorded = async () =>
-  ((await (await fetch(`${url}/__test__/requests?path=/api/wallettransactionadd/`)).json()) as unknown[])
-    .length;
+const recorded = async () => (await backend.requests('/api/wallettransactionadd/')).length;
 
 async function open(amount: string, receipt: string) {
   render(
@@ -41,25 +35,9 @@ async function open(amount: string, receipt: string) {
   return c;
 }
 
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-  url = await app.listen({ port: 0, host: '127.0.0.1' });
-  Settings.setBaseUrlForTests(url);
-});
-afterAll(async () => {
-  Settings.setBaseUrlForTests(undefined);
-  await app.close();
-});
 beforeEach(async () => {
-  await fetch(`${url}/__test__/reset`, { method: 'POST' });
-  await LocalStorage.load({
-    plain: memoryStore({ firstNameKey: 'Abebe' }),
-    secure: memoryStore({ tokenKey: SEED.abebe.token }),
-  });
-  navigator.resetForTests();
-  Registry.resetForTests();
-  messageBars.resetForTests();
-  navigator.registerRoutes([
+  await signInStore(SEED.abebe.token, { firstNameKey: 'Abebe' });
+  resetShell([
     { name: '/home', build: () => <div>home</div> },
     { name: '/depositPreviewScreen', build: () => <DepositPreviewScreen /> },
     { name: '/bottomNavBarScreen', build: () => <div>home shell</div> },

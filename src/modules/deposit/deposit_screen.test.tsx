@@ -1,13 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
-import { buildServer } from '../../../fake-backend/server';
-import { Settings } from '../../config/settings';
-import { memoryStore } from '../../platform/key_value_store';
+import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
 import { captureDebugLog } from '../../shared/utils/debug_log';
-import { LocalStorage } from '../../shared/utils/local_storage';
 import { MessageBarHost, messageBars } from '../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
@@ -16,31 +12,17 @@ import { DepostiController } from './controller/deposti_controller';
 import { DepositScreen } from './deposit_screen';
 import { mobileMoneyUrl } from './deposit_screen_state';
 
-let app: FastifyInstance;
-let url: string;
-
-async function control(path: string, body: unknown) {
-  const res = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-}
-async function requests(path: string): Promise<Array<{ query: Record<string, string> }>> {
-  return (await fetch(`${url}/__test__/requests?path=${encodeURIComponent(path)}`)).json();
-}
+const backend = appBackendForFile();
+const control = (path: string, body: unknown) => backend.control(path, body);
+const requests = (path: string) => backend.requests<{ query: Record<string, string> }>(path);
 
 async function signIn(token: string, extra: Record<string, string> = {}) {
-  await LocalStorage.load({
-    plain: memoryStore({
-      phoneKey: SEED.abebe.phone,
-      emailKey: 'abebe+wallet@example.com',
-      firstNameKey: 'Abebe',
-      KYCStatusKey: 'verified',
-      ...extra,
-    }),
-    secure: memoryStore({ tokenKey: token }),
+  await signInStore(token, {
+    phoneKey: SEED.abebe.phone,
+    emailKey: 'abebe+wallet@example.com',
+    firstNameKey: 'Abebe',
+    KYCStatusKey: 'verified',
+    ...extra,
   });
 }
 
@@ -69,22 +51,9 @@ const confirm = () => fireEvent.click(screen.getByTestId('deposit-confirm'));
 const bar = () => messageBars.current?.message;
 const routes = (name: string) => navigator.stack.filter((e) => e.name === name).length;
 
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-  url = await app.listen({ port: 0, host: '127.0.0.1' });
-  Settings.setBaseUrlForTests(url);
-});
-afterAll(async () => {
-  Settings.setBaseUrlForTests(undefined);
-  await app.close();
-});
 beforeEach(async () => {
-  await control('/__test__/reset', {});
   await signIn(SEED.abebe.token);
-  navigator.resetForTests();
-  Registry.resetForTests();
-  messageBars.resetForTests();
-  navigator.registerRoutes([
+  resetShell([
     { name: '/home', build: () => <div>home</div> },
     { name: '/depositScreen', build: () => <DepositScreen /> },
     { name: '/identityVerificationScreen', build: () => <div>identity</div> },

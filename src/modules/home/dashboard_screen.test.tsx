@@ -1,60 +1,31 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
-import { buildServer } from '../../../fake-backend/server';
-import { Settings } from '../../config/settings';
-import { memoryStore } from '../../platform/key_value_store';
+import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { PushNotifications } from '../../shared/utils/push_notifications';
 import { messageBars } from '../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
-import { Registry } from '../../shell/registry';
 import { TransactionLogScreen } from '../transactions/transaction_log_screen';
 import { DashboardScreen } from './dashboard_screen';
 
-let app: FastifyInstance;
-let url: string;
+const backend = appBackendForFile();
 
-type Logged = { path: string; query: Record<string, string>; body?: unknown };
-const requests = async (path?: string): Promise<Logged[]> =>
-  (await fetch(`${url}/__test__/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json();
-const fail = (path: string, opts: Record<string, unknown> = {}) =>
-  fetch(`${url}/__test__/fail`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, count: 1, ...opts }),
-  });
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-  url = await app.listen({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await app.close();
-});
+const requests = (path?: string) => backend.requests(path);
+const fail = (path: string, opts: Parameters<typeof backend.fail>[1] = {}) => backend.fail(path, opts);
 
 beforeEach(async () => {
-  await fetch(`${url}/__test__/reset`, { method: 'POST' });
-  Settings.setBaseUrlForTests(url);
-  await LocalStorage.load({
-    plain: memoryStore({
-      isLoggedInKey: 'true',
-      idKey: '1',
-      phoneKey: SEED.abebe.phone,
-      firstNameKey: 'Abebe',
-      lastNameKey: 'Kebede',
-      KYCStatusKey: 'verified',
-    }),
-    secure: memoryStore({ tokenKey: SEED.abebe.token }),
+  await signInStore(SEED.abebe.token, {
+    isLoggedInKey: 'true',
+    idKey: '1',
+    phoneKey: SEED.abebe.phone,
+    firstNameKey: 'Abebe',
+    lastNameKey: 'Kebede',
+    KYCStatusKey: 'verified',
   });
-  navigator.resetForTests();
-  Registry.resetForTests();
-  messageBars.resetForTests();
-  navigator.registerRoutes(
+  resetShell(
     ['/home', '/signInScreen', '/identityVerificationScreen', '/emailOtpScreen', '/transactionLogScreen'].map(
       (name) => ({ name, build: () => <div data-testid={`route${name}`} /> }),
     ),
@@ -64,7 +35,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  Settings.setBaseUrlForTests(undefined);
 });
 
 function showDashboard() {
@@ -153,7 +123,7 @@ describe('dashboard loads', () => {
   });
 
   it('pushes the update page when a newer version is published', async () => {
-    await fetch(`${url}/__test__/home/version-policy`, {
+    await fetch(`${backend.url}/__test__/home/version-policy`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ latest: '9.0.0', force: false }),
@@ -180,7 +150,7 @@ describe('wallet log paging', () => {
     await fail('/api/wallettransaction/', {
       status: 200,
       body: {
-        next: `${url}/api/wallettransaction/?page=3`,
+        next: `${backend.url}/api/wallettransaction/?page=3`,
         results: [good('A'), { ...good('B'), is_completed: 'yes' }, good('C')],
       },
     });
