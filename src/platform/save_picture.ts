@@ -1,5 +1,5 @@
-import { toPng } from 'html-to-image';
 import { debugLog } from '../shared/utils/debug_log';
+import { base64Of, capturePng, downloadPicture } from './capture_picture';
 import { isNative } from './runtime';
 
 // Saves a picture of a marked part of the page. On the phone the PNG is written to the app's
@@ -9,16 +9,6 @@ import { isNative } from './runtime';
 export type SaveOutcome = 'saved' | 'nothing';
 
 const ALBUM = 'Velmora';
-
-function base64Of(dataUrl: string): string {
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
-}
-
-/** A PNG of the element at the screen's pixel density, or null when nothing could be drawn. */
-export async function captureElementPng(element: HTMLElement): Promise<string | null> {
-  const data = await toPng(element, { pixelRatio: window.devicePixelRatio || 1, cacheBust: true });
-  return data.startsWith('data:image/png') ? data : null;
-}
 
 async function albumIdentifier(): Promise<string | undefined> {
   const { Media } = await import('@capacitor-community/media');
@@ -44,21 +34,14 @@ async function saveOnPhone(dataUrl: string, fileName: string): Promise<void> {
 }
 
 async function saveInBrowser(dataUrl: string, fileName: string): Promise<void> {
-  const blob = await (await fetch(dataUrl)).blob();
-  const objectUrl = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = objectUrl;
-  link.download = fileName;
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(objectUrl), 10_000);
+  downloadPicture(await (await fetch(dataUrl)).blob(), fileName);
 }
 
 /** Captures the element and saves the picture; any failure is logged and ends with 'nothing'. */
 export async function savePicture(element: HTMLElement, fileName = 'receipt.png'): Promise<SaveOutcome> {
   try {
-    const dataUrl = await captureElementPng(element);
+    // At the screen's pixel density.
+    const dataUrl = await capturePng(element, window.devicePixelRatio || 1);
     if (!dataUrl) return 'nothing';
     if (isNative) await saveOnPhone(dataUrl, fileName);
     else await saveInBrowser(dataUrl, fileName);

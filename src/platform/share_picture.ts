@@ -1,5 +1,5 @@
-import { toPng } from 'html-to-image';
 import { debugLog } from '../shared/utils/debug_log';
+import { base64Of, capturePng, downloadPicture } from './capture_picture';
 import { isNative } from './runtime';
 
 // Shares a picture of a marked part of the page. On the phone the picture is written to the app's
@@ -8,19 +8,14 @@ import { isNative } from './runtime';
 
 export type ShareOutcome = 'shared' | 'downloaded' | 'nothing';
 
-/** A PNG picture of the element as a data address, or null when it cannot be drawn. */
-export async function capturePng(element: HTMLElement): Promise<string | null> {
+/** A PNG picture of the element at twice the size, or null when it cannot be drawn. */
+async function sharedPng(element: HTMLElement): Promise<string | null> {
   try {
-    const data = await toPng(element, { pixelRatio: 2, cacheBust: true });
-    return data.startsWith('data:image/png') ? data : null;
+    return await capturePng(element, 2);
   } catch (e) {
     debugLog('Capturing the picture failed:', e);
     return null;
   }
-}
-
-function base64Of(dataUrl: string): string {
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
 }
 
 async function shareOnPhone(dataUrl: string, fileName: string): Promise<ShareOutcome> {
@@ -50,20 +45,13 @@ async function shareInBrowser(dataUrl: string, fileName: string): Promise<ShareO
       debugLog('The share sheet failed, downloading instead:', e);
     }
   }
-  const link = document.createElement('a');
-  const objectUrl = URL.createObjectURL(blob);
-  link.href = objectUrl;
-  link.download = fileName;
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(objectUrl), 10_000);
+  downloadPicture(blob, fileName);
   return 'downloaded';
 }
 
 /** Captures the element and shares the picture; any failure ends quietly with 'nothing'. */
 export async function sharePicture(element: HTMLElement, fileName = 'screenshot.png'): Promise<ShareOutcome> {
-  const dataUrl = await capturePng(element);
+  const dataUrl = await sharedPng(element);
   if (!dataUrl) return 'nothing';
   try {
     return isNative ? await shareOnPhone(dataUrl, fileName) : await shareInBrowser(dataUrl, fileName);
