@@ -2,12 +2,9 @@
 
 import { Blob as NodeBlob } from 'node:buffer';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../../../../fake-backend/seed';
-import { buildServer } from '../../../../fake-backend/server';
-import { Settings } from '../../../config/settings';
-import { memoryStore } from '../../../platform/key_value_store';
+import { appBackendForFile, loadStore } from '../../../../tests/app_harness';
 import { type PickedPhoto, setPhotoPickerForTests } from '../../../platform/photo_picker';
 import { navigator } from '../../../shell/navigator';
 import { StackView } from '../../../shell/page_context';
@@ -23,8 +20,7 @@ import {
   uploadImage,
 } from './image_picker_widget';
 
-let app: FastifyInstance;
-let base: string;
+const backend = appBackendForFile();
 
 beforeAll(async () => {
   // jsdom brings its own FormData and Blob, which Node's fetch cannot send; the app runs on the
@@ -32,19 +28,10 @@ beforeAll(async () => {
   const nodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
   globalThis.FormData = nodeFormData as typeof FormData;
   globalThis.Blob = NodeBlob as typeof Blob;
-  app = await buildServer({ testMode: true });
-  base = await app.listen({ port: 0, host: '127.0.0.1' });
-  Settings.setBaseUrlForTests(base);
-});
-
-afterAll(async () => {
-  Settings.setBaseUrlForTests(undefined);
-  await app.close();
 });
 
 beforeEach(async () => {
-  await fetch(`${base}/__test__/reset`, { method: 'POST' });
-  await LocalStorage.load({ plain: memoryStore(), secure: memoryStore() });
+  await loadStore();
   await LocalStorage.saveToken(SEED.abebe.token);
   messageBars.resetForTests();
   Registry.delete(InputImageController);
@@ -72,21 +59,14 @@ function photo(
   };
 }
 
-async function uploads() {
-  const res = await fetch(`${base}/__test__/requests?path=${encodeURIComponent('/api/imageadd/')}`);
-  return (await res.json()) as Array<{ headers: { authorization?: string }; body: Record<string, unknown> }>;
-}
+const uploads = () =>
+  backend.requests<{ headers: { authorization?: string }; body: Record<string, unknown> }>('/api/imageadd/');
 
 async function failNext(status: number | 'drop') {
-  await fetch(`${base}/__test__/fail`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(
-      status === 'drop'
-        ? { path: '/api/imageadd/', drop: true }
-        : { path: '/api/imageadd/', status, body: { image: '/media/x.jpg' } },
-    ),
-  });
+  await backend.fail(
+    '/api/imageadd/',
+    status === 'drop' ? { drop: true } : { status, body: { image: '/media/x.jpg' } },
+  );
 }
 
 describe('uploadImage', () => {
@@ -99,7 +79,7 @@ describe('uploadImage', () => {
       image: { filename: 'IMG_0042.jpg', mimetype: 'image/jpeg', size: JPEG.length },
     });
     // The bytes are kept and served back.
-    const back = await fetch(`${base}${text}`);
+    const back = await fetch(`${backend.url}${text}`);
     expect(back.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(JPEG);
   });
