@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Accept, apiUrl, send } from '../../../backend/http';
-import { biometricPrompt } from '../../../platform/biometric';
 import { debugLog } from '../../../shared/utils/debug_log';
 import { LocalStorage } from '../../../shared/utils/local_storage';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
 import { GlassWidget, StatusScreen } from '../../../shared/widgets/status/status_screen';
 import { navigator } from '../../../shell/navigator';
-import { useIsTopPage, usePageEntry, usePut } from '../../../shell/page_context';
+import { usePageEntry, usePut } from '../../../shell/page_context';
 import { syncCustomerRecordAfterSignIn } from '../customer_record_sync';
 import { EmailOtpScreen } from '../otp/email_otp_screen';
 import { CloseIcon, FingerprintIcon } from '../widgets/auth_icons';
 import { AuthBackButton, BusyLayer, Keypad } from '../widgets/auth_widgets';
+import { useFingerprintPrompt } from '../widgets/fingerprint_prompt';
 import { PASSCODE_LENGTH, PassEntry, type RequestOutcome } from './pass_entry';
 import { SignInController } from './sign_in_controller';
 import { acceptedToken, refusalMessage, signInRequest, signUpRequest, storeSession } from './sign_in_flow';
@@ -101,23 +101,8 @@ function ForgotPinDialog({
 const PassView = observer(function PassView() {
   const controller = usePut(SignInController);
   const [entry] = useState(() => new PassEntry(() => controller.isRegistered));
-  const [supported, setSupported] = useState(false);
-  const isTop = useIsTopPage();
-  const isTopRef = useRef(isTop);
-  isTopRef.current = isTop;
+  const { supported, confirmed } = useFingerprintPrompt();
   const pageEntry = usePageEntry();
-
-  useEffect(() => {
-    let alive = true;
-    void biometricPrompt()
-      .isDeviceSupported()
-      .then((ok) => {
-        if (alive) setSupported(ok);
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const signIn = controller.isRegistered;
   const storedPhone = LocalStorage.getPhone();
@@ -155,8 +140,7 @@ const PassView = observer(function PassView() {
 
   const authenticate = async () => {
     if (!fingerprint || entry.busy) return;
-    const ok = await biometricPrompt().authenticate();
-    if (!ok || !isTopRef.current || entry.busy) return;
+    if (!(await confirmed()) || entry.busy) return;
     const phone = LocalStorage.getPhone();
     const pass = LocalStorage.getPass();
     if (!phone || !pass) return;

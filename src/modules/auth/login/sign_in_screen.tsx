@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { biometricPrompt } from '../../../platform/biometric';
 import { debugLog } from '../../../shared/utils/debug_log';
 import { LocalStorage } from '../../../shared/utils/local_storage';
 import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
-import { useIsTopPage, usePageEntry, usePut } from '../../../shell/page_context';
+import { usePageEntry, usePut } from '../../../shell/page_context';
 import { syncCustomerRecordAfterQuickLogin } from '../customer_record_sync';
 import { FingerprintIcon, VelmoraLogo } from '../widgets/auth_icons';
 import { BusyLayer } from '../widgets/auth_widgets';
+import { useFingerprintPrompt } from '../widgets/fingerprint_prompt';
 import { SPhoneScreen, storedNationalDigits } from './phone_screen';
 import { SignInController } from './sign_in_controller';
 import { acceptedToken, signInRequest, storeSession } from './sign_in_flow';
@@ -47,10 +47,7 @@ export async function quickLogin(
 const SignInView = observer(function SignInView() {
   const controller = usePut(SignInController);
   const [busy, setBusy] = useState(false);
-  const [supported, setSupported] = useState(false);
-  const isTop = useIsTopPage();
-  const isTopRef = useRef(isTop);
-  isTopRef.current = isTop;
+  const { supported, confirmed } = useFingerprintPrompt();
   const running = useRef(false);
   const entry = usePageEntry();
   // A second tap lands after the phone page is already on top: it opens nothing.
@@ -60,25 +57,15 @@ const SignInView = observer(function SignInView() {
   };
 
   useEffect(() => {
-    let alive = true;
-    void biometricPrompt()
-      .isDeviceSupported()
-      .then((ok) => {
-        if (alive) setSupported(ok);
-      });
     const national = storedNationalDigits(LocalStorage.getPhone());
     if (national !== null) controller.phoneController.setText(national);
-    return () => {
-      alive = false;
-    };
   }, [controller]);
 
   const authenticate = async () => {
     if (running.current) return;
     running.current = true;
     try {
-      const ok = await biometricPrompt().authenticate();
-      if (!ok || !isTopRef.current) return;
+      if (!(await confirmed())) return;
       const phone = LocalStorage.getPhone();
       const pass = LocalStorage.getPass();
       if (!phone || !pass) return;

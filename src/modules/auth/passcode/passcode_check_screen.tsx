@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Accept, apiUrl, send } from '../../../backend/http';
-import { biometricPrompt } from '../../../platform/biometric';
 import { debugLog } from '../../../shared/utils/debug_log';
 import { LocalStorage } from '../../../shared/utils/local_storage';
 import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
-import { useIsTopPage } from '../../../shell/page_context';
 import { CloseIcon, EyeIcon, FingerprintIcon } from '../widgets/auth_icons';
 import { BusyLayer, Keypad } from '../widgets/auth_widgets';
+import { useFingerprintPrompt } from '../widgets/fingerprint_prompt';
 import '../auth.css';
 
 const LENGTH = 6;
@@ -25,25 +24,10 @@ export const PasscodeCheckScreen = observer(function PasscodeCheckScreen({ actio
   const [enteredCode, setEnteredCode] = useState('');
   const [visible, setVisible] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [supported, setSupported] = useState(false);
   // Digits typed in the same frame must see each other and the busy state at once.
   const code = useRef('');
   const busyRef = useRef(false);
-  const isTop = useIsTopPage();
-  const isTopRef = useRef(isTop);
-  isTopRef.current = isTop;
-
-  useEffect(() => {
-    let alive = true;
-    void biometricPrompt()
-      .isDeviceSupported()
-      .then((ok) => {
-        if (alive) setSupported(ok);
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const { supported, confirmed } = useFingerprintPrompt();
 
   const setCode = (c: string) => {
     code.current = c;
@@ -76,9 +60,9 @@ export const PasscodeCheckScreen = observer(function PasscodeCheckScreen({ actio
   const fingerprint = Boolean(LocalStorage.getPass()) && supported;
   const authenticate = async () => {
     if (!fingerprint || busyRef.current) return;
-    const ok = await biometricPrompt().authenticate();
+    if (!(await confirmed())) return;
     const pass = LocalStorage.getPass();
-    if (!ok || !isTopRef.current || !pass || busyRef.current) return;
+    if (!pass || busyRef.current) return;
     setBusyBoth(true);
     await runCheck(pass);
     setBusyBoth(false);
