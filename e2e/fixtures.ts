@@ -1,67 +1,29 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { buildServer } from '../fake-backend/server.ts';
+import type {
+  CustomerPatch,
+  CustomerSnapshot,
+  FailRule,
+  LoggedRequest,
+} from '../fake-backend/test_controls.ts';
 
 export interface FailOptions {
   /** How many of the next calls fail (default 1). */
   count?: number;
   /** Status of the failed reply (default 500). */
-  status?: number;
+  status?: FailRule['status'];
   /** Close the connection without any reply. */
-  drop?: boolean;
+  drop?: FailRule['drop'];
   /** Body of the failed reply (default {"error": "Injected failure"}). */
-  body?: unknown;
+  body?: FailRule['body'];
 }
 
-export interface LoggedRequest {
-  seq: number;
-  time: string;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: { authorization?: string; 'content-type'?: string };
-  body?: unknown;
-  injected?: 'status' | 'drop';
-}
+export type { CustomerPatch, CustomerSnapshot, LoggedRequest };
 
 export interface PushOptions {
   title?: string;
   body?: string;
   data: unknown;
-}
-
-export interface CustomerSnapshot {
-  id: number;
-  unique_id: string;
-  phone: string;
-  passcode: string;
-  token: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  kyc_status: string;
-  reason: string | null;
-  hasCustomerRecord: boolean;
-  is_phone_verified: boolean;
-  wallet: { currency: string; balance: string; balanceCents: number };
-  walletTransactions: Array<
-    Record<string, unknown> & { amount: string; reference: string; transactionType: string }
-  >;
-  [key: string]: unknown;
-}
-
-export interface CustomerPatch {
-  kyc_status?: string;
-  reason?: string | null;
-  hasCustomerRecord?: boolean;
-  is_phone_verified?: boolean;
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  country?: string;
-  city?: string;
-  passcode?: string;
-  /** Decimal text, e.g. "12.50". */
-  balance?: string;
 }
 
 export interface Backend {
@@ -151,4 +113,13 @@ export async function finalShot(page: Page, testInfo: TestInfo, name: string): P
   return file;
 }
 
-export { openNamedRoute, openSignedIn, type SessionValues, seedSession, sessionOf } from './session.ts';
+export {
+  openNamedRoute,
+  openSignedIn,
+  openVerified,
+  type SessionValues,
+  seedSession,
+  sessionOf,
+  verifiedExtras,
+  verifiedSessionOf,
+} from './session.ts';

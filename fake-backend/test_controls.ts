@@ -88,6 +88,26 @@ function bad(reply: FastifyReply, message: string) {
   return reply.code(400).send({ error: message });
 }
 
+/** What the state controls answer for a customer: the record, the wallet and its movements. */
+export type CustomerSnapshot = ReturnType<typeof customerSnapshot>;
+
+/** The fields POST /__test__/state/customer may change; `balance` is a decimal text like "12.50". */
+export type CustomerPatch = Partial<
+  Pick<
+    Customer,
+    | 'kyc_status'
+    | 'reason'
+    | 'first_name'
+    | 'last_name'
+    | 'email'
+    | 'country'
+    | 'city'
+    | 'passcode'
+    | 'hasCustomerRecord'
+    | 'is_phone_verified'
+  >
+> & { balance?: string };
+
 export function customerSnapshot(ctx: BackendContext, customer: Customer) {
   const wallet = walletOf(ctx.state, customer.id);
   return {
