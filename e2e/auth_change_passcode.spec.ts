@@ -1,5 +1,5 @@
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, finalShot, openNamedRoute, openSignedIn, test } from './fixtures';
+import { expect, finalShot, openNamedRoute, openVerified, test } from './fixtures';
 
 // The Settings tab and the More page open "Change Passcode" by name; those pages come later, so the
 // road starts at the named route on a signed-in dashboard.
@@ -7,11 +7,7 @@ test('changing the passcode ends the session, and the new passcode signs in', as
   page,
   backend,
 }, info) => {
-  await openSignedIn(page, 'abebe', {
-    firstNameKey: 'Abebe',
-    lastNameKey: 'Kebede',
-    KYCStatusKey: 'verified',
-  });
+  await openVerified(page, 'abebe');
   await expect(page.locator('.vm-page:visible')).toHaveAttribute('data-route', '/bottomNavBarScreen');
   await openNamedRoute(page, '/changePasswordScreen');
   await expect(page.getByTestId('change-password-screen')).toBeVisible();
@@ -58,11 +54,7 @@ test('a wrong current passcode shows the backend message and keeps the session',
   page,
   backend,
 }) => {
-  await openSignedIn(page, 'abebe', {
-    firstNameKey: 'Abebe',
-    lastNameKey: 'Kebede',
-    KYCStatusKey: 'verified',
-  });
+  await openVerified(page, 'abebe');
   await expect(page.locator('.vm-page:visible')).toHaveAttribute('data-route', '/bottomNavBarScreen');
   await openNamedRoute(page, '/changePasswordScreen');
   await page.getByTestId('old-passcode').fill('000000');

@@ -6,8 +6,8 @@ import {
   openNamedRoute,
   type SessionValues,
   seedSession,
-  sessionOf,
   test,
+  verifiedSessionOf,
 } from './fixtures';
 
 const SUCCESS = 'Deposited Successfully. Thanks for using Velmora';
@@ -24,16 +24,7 @@ const RECEIPT_PNG = Buffer.from(
 );
 
 async function openDepositFromHome(page: Page, extra: SessionValues = {}) {
-  await seedSession(
-    page,
-    sessionOf('abebe', {
-      firstNameKey: 'Abebe',
-      lastNameKey: 'Kebede',
-      emailKey: 'abebe.kebede@example.com',
-      KYCStatusKey: 'verified',
-      ...extra,
-    }),
-  );
+  await seedSession(page, verifiedSessionOf('abebe', { emailKey: 'abebe.kebede@example.com', ...extra }));
   await page.goto('/');
   await expectRoute(page, '/bottomNavBarScreen');
   // "Deposit" pushes the deposit page as a page object (it has no route name then).

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, finalShot, openSignedIn, test } from './fixtures';
+import { type Backend, expect, finalShot, openSignedIn, test, verifiedExtras } from './fixtures';
 
 // The signed-in customer's home: the shell, the dashboard's loads, the balance, pull-down refresh,
 // the version check and the two-press exit.
 
-const verified = { firstNameKey: 'Abebe', lastNameKey: 'Kebede', KYCStatusKey: 'verified' };
+const verified = verifiedExtras('abebe');
 
 async function openHome(page: Page, extra: Record<string, string> = verified, expectDashboard = true) {
   await openSignedIn(page, 'abebe', extra);
@@ -13,6 +13,20 @@ async function openHome(page: Page, extra: Record<string, string> = verified, ex
     timeout: 8000,
   });
   if (expectDashboard) await expect(page.getByTestId('dashboard')).toBeVisible();
+}
+
+/** Sets what the backend's version check answers; the app's page is opened first. */
+async function setVersionPolicy(page: Page, backend: Backend, policy: { latest: string; force: boolean }) {
+  await page.goto('/');
+  await page.evaluate(
+    ({ url, body }) =>
+      fetch(`${url}/__test__/home/version-policy`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
+    { url: backend.url, body: policy },
+  );
 }
 
 /** A finger dragged straight down (or up) on the screen, as touch events. */
@@ -110,16 +124,7 @@ test('a forced update shows the update page without its close button, and back d
   page,
   backend,
 }, testInfo) => {
-  await page.goto('/');
-  await page.evaluate(
-    (url) =>
-      fetch(`${url}/__test__/home/version-policy`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ latest: '2.0.0', force: true }),
-      }),
-    backend.url,
-  );
+  await setVersionPolicy(page, backend, { latest: '2.0.0', force: true });
   await openHome(page, verified, false);
   await expect(page.getByText('New update is available')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Update now' })).toBeVisible();
@@ -131,16 +136,7 @@ test('a forced update shows the update page without its close button, and back d
 });
 
 test('an update that is not forced can be closed back to the dashboard', async ({ page, backend }) => {
-  await page.goto('/');
-  await page.evaluate(
-    (url) =>
-      fetch(`${url}/__test__/home/version-policy`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ latest: '2.0.0', force: false }),
-      }),
-    backend.url,
-  );
+  await setVersionPolicy(page, backend, { latest: '2.0.0', force: false });
   await openHome(page, verified, false);
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByText('New update is available')).toHaveCount(0);

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, finalShot, openSignedIn, test } from './fixtures';
+import { expect, finalShot, openVerified, test } from './fixtures';
 
 // Wallet history and notifications, walked from the dashboard.
 
 async function openHome(page: Page) {
-  await openSignedIn(page, 'abebe', {
-    firstNameKey: 'Abebe',
-    lastNameKey: 'Kebede',
-    KYCStatusKey: 'verified',
-  });
+  await openVerified(page, 'abebe');
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
 }
 
@@ -146,11 +142,7 @@ test('the bell opens the notifications; the trade message opens its trade', asyn
 test('the identity reminder offers "Verify KYC" only to an unverified customer', async ({
   page,
 }, testInfo) => {
-  await openSignedIn(page, 'abebe', {
-    firstNameKey: 'Abebe',
-    lastNameKey: 'Kebede',
-    KYCStatusKey: 'verified',
-  });
+  await openVerified(page, 'abebe');
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
   await page.getByRole('button', { name: 'Notifications' }).click();
   await top(page).getByTestId('notification-row').filter({ hasText: 'Please verify KYC' }).click();

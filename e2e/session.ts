@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SEED } from '../fake-backend/seed.ts';
+import { SEED, seedData } from '../fake-backend/seed.ts';
 
 /** Values a test puts into the app's session store before the app starts (session-store key → text). */
 export type SessionValues = Record<string, string>;
@@ -42,6 +42,21 @@ export function sessionOf(name: SeedName, extra: SessionValues = {}): SessionVal
   };
 }
 
+/**
+ * What a verified seed customer's session also holds once the dashboard has read the customer: the
+ * names from the seed and the identity status, so no identity prompt covers the dashboard.
+ */
+export function verifiedExtras(name: SeedName): SessionValues {
+  const customer = seedData().customers.find((c) => c.id === SEED[name].id);
+  if (!customer) throw new Error(`No seed customer ${name}`);
+  return { firstNameKey: customer.first_name, lastNameKey: customer.last_name, KYCStatusKey: 'verified' };
+}
+
+/** The session of a verified seed customer after sign-in and a first dashboard load. */
+export function verifiedSessionOf(name: SeedName, extra: SessionValues = {}): SessionValues {
+  return sessionOf(name, { ...verifiedExtras(name), ...extra });
+}
+
 /** Opens the app signed in as a seed customer (it lands on the home shell after the splash). */
 export async function openSignedIn(page: Page, name: SeedName, extra: SessionValues = {}): Promise<void> {
   await seedSession(page, sessionOf(name, extra));
@@ -54,4 +69,9 @@ export async function openNamedRoute(page: Page, name: string): Promise<void> {
   await page.evaluate((route) => {
     (window as unknown as { velmoraTest: { openRoute(n: string): void } }).velmoraTest.openRoute(route);
   }, name);
+}
+
+/** Opens the app signed in as a verified seed customer (see `verifiedSessionOf`). */
+export async function openVerified(page: Page, name: SeedName, extra: SessionValues = {}): Promise<void> {
+  await openSignedIn(page, name, { ...verifiedExtras(name), ...extra });
 }

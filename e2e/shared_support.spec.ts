@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, finalShot, openSignedIn, test } from './fixtures';
+import { expect, finalShot, openVerified, test } from './fixtures';
 
 // The development signing key of the build (a setting; the real one comes from VITE_INTERCOM_SIGNING_KEY).
 const DEV_SIGNING_KEY = 'velmora_local_development_signing_key_01';
@@ -9,11 +9,7 @@ test('the dashboard support button opens the messenger for the stored phone with
   page,
 }, testInfo) => {
   // A verified customer: no identity prompt over the dashboard.
-  await openSignedIn(page, 'abebe', {
-    firstNameKey: 'Abebe',
-    lastNameKey: 'Kebede',
-    KYCStatusKey: 'verified',
-  });
+  await openVerified(page, 'abebe');
   await page.getByRole('button', { name: 'Support' }).tap();
   const sheet = page.getByTestId('support-sheet');
   await expect(sheet).toBeVisible();

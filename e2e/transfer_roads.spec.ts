@@ -1,16 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { type Backend, expect, finalShot, openSignedIn, test } from './fixtures.ts';
+import { type Backend, expect, finalShot, openSignedIn, openVerified, test } from './fixtures.ts';
 
 // Wallet transfers as a customer walks them: from the dashboard's "Transfer" to the receipt, and the
 // ways a transfer stops before money moves.
 
-const verified = { firstNameKey: 'Abebe', lastNameKey: 'Kebede', KYCStatusKey: 'verified' };
 const visiblePage = (page: Page) => page.locator('.vm-page:visible');
 
 async function openTransfer(page: Page, who: 'abebe' | 'hiwot' = 'abebe') {
-  await openSignedIn(page, who, who === 'abebe' ? verified : { KYCStatusKey: 'verified' });
+  if (who === 'abebe') await openVerified(page, who);
+  else await openSignedIn(page, who, { KYCStatusKey: 'verified' });
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Transfer' }).tap();
   await expect(page.getByRole('heading', { name: 'Send Money To Individuals' })).toBeVisible();

@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, finalShot, openNamedRoute, openSignedIn, test } from './fixtures.ts';
+import { expect, finalShot, openNamedRoute, openVerified, test } from './fixtures.ts';
 
 // The wallet withdrawal as a customer walks it: the dashboard's "More", "Withdraw", the keypad, the
 // preview with the network's charge, "Confirm" and the success page.
 
-const verified = { firstNameKey: 'Abebe', lastNameKey: 'Kebede', KYCStatusKey: 'verified' };
 const ADDRESS = 'TQ7n5c8VZ1u3hK2xYp9wLmA4sDfGhJkL9r';
 
 async function openWithdraw(page: Page) {
-  await openSignedIn(page, 'abebe', verified);
+  await openVerified(page, 'abebe');
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
   // The More page's "Withdraw your funds" opens the route by name; that page comes with a later feature.
   await openNamedRoute(page, '/drawerWithdrawScreen');
