@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../../shell/navigator';
+import { TitleBar } from '../../shared/widgets/appbar/title_bar';
 
 // The page a push message or a notification tap opens. It only shows the message: a payload never
 // decides which page opens.
@@ -32,17 +32,7 @@ export default observer(function MessageScreen({ args }: { args?: unknown }) {
   const body = a.body ?? asText(data.body) ?? asText(data.message) ?? 'You have a new message.';
   return (
     <div className="vm-message-page">
-      <header className="vm-placeholder-bar">
-        <button
-          type="button"
-          className="vm-placeholder-back"
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          ‹
-        </button>
-        <h1>Message</h1>
-      </header>
+      <TitleBar title="Message" back />
       <section className="vm-message-body">
         <h2>{title}</h2>
         <p>{body}</p>

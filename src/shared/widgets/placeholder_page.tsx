@@ -1,22 +1,11 @@
 import { navigator } from '../../shell/navigator';
+import { TitleBar } from './appbar/title_bar';
 
 /** A plain titled page for a feature that is not in the app yet. */
 export function PlaceholderPage({ title }: { title: string }) {
   return (
     <div className="vm-placeholder">
-      <header className="vm-placeholder-bar">
-        {navigator.canPop ? (
-          <button
-            type="button"
-            className="vm-placeholder-back"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            ‹
-          </button>
-        ) : null}
-        <h1>{title}</h1>
-      </header>
+      <TitleBar title={title} back={navigator.canPop} />
     </div>
   );
 }
