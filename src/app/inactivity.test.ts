@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../platform/key_value_store';
+import { loadStore, resetShell } from '../../tests/app_harness';
 import { LocalStorage } from '../shared/utils/local_storage';
 import { navigator } from '../shell/navigator';
 import { INACTIVITY_MS, InactivityTimer } from './inactivity';
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  await LocalStorage.load({ plain: memoryStore(), secure: memoryStore() });
+  await loadStore();
   await LocalStorage.saveToken('t');
   await LocalStorage.isLoginSuccess();
-  navigator.resetForTests();
-  navigator.registerRoutes([
+  resetShell([
     { name: '/signInScreen', build: () => null },
     { name: '/home', build: () => null },
     { name: '/deep', build: () => null },

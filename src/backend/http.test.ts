@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetShell, signInStore } from '../../tests/app_harness';
 import { Settings } from '../config/settings';
 import { memoryStore } from '../platform/key_value_store';
 import { captureDebugLog } from '../shared/utils/debug_log';
@@ -30,9 +31,8 @@ function fakeFetch(replies: Array<{ status: number; body: unknown } | Error>) {
 
 beforeEach(async () => {
   Settings.setBaseUrlForTests('https://api.velmora.test');
-  await LocalStorage.load({ plain: memoryStore(), secure: memoryStore({ tokenKey: 'tok123' }) });
-  navigator.resetForTests();
-  navigator.registerRoutes([
+  await signInStore('tok123');
+  resetShell([
     { name: '/home', build: () => null },
     { name: '/identityVerificationScreen', build: () => null },
     { name: '/signInScreen', build: () => null },

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInStore } from '../../tests/app_harness';
 import { Settings } from '../config/settings';
-import { memoryStore } from '../platform/key_value_store';
-import { LocalStorage } from '../shared/utils/local_storage';
 import { Fields, type Json } from './fields';
 import { apiUrl } from './http';
 import { Pager } from './pager';
@@ -29,7 +28,7 @@ const readRow = (row: Json) => {
 
 beforeEach(async () => {
   Settings.setBaseUrlForTests('http://127.0.0.1:8787');
-  await LocalStorage.load({ plain: memoryStore(), secure: memoryStore({ tokenKey: 't' }) });
+  await signInStore('t');
 });
 afterEach(() => {
   vi.unstubAllGlobals();

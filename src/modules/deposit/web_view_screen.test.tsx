@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetShell, signInStore } from '../../../tests/app_harness';
 import { Settings } from '../../config/settings';
 import type { EmbeddedBrowser, EmbeddedBrowserOptions } from '../../platform/embedded_browser';
 import { memoryStore } from '../../platform/key_value_store';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
-import { Registry } from '../../shell/registry';
 import { DEPOSIT_SUCCESS_MESSAGE, FOCUS_SCRIPT, WebViewScreen } from './web_view_screen';
 
 const BASE = 'https://api.velmora.test';
@@ -35,13 +35,8 @@ async function show(url: string, browser: EmbeddedBrowser) {
 
 beforeEach(async () => {
   Settings.setBaseUrlForTests(BASE);
-  await LocalStorage.load({
-    plain: memoryStore({ firstNameKey: 'Abebe' }),
-    secure: memoryStore({ tokenKey: 'tok-secret-123' }),
-  });
-  navigator.resetForTests();
-  Registry.resetForTests();
-  navigator.registerRoutes([
+  await signInStore('tok-secret-123', { firstNameKey: 'Abebe' });
+  resetShell([
     { name: '/depositScreen', build: () => <div>deposit</div> },
     { name: '/bottomNavBarScreen', build: () => <div>home shell</div> },
     { name: '/identityVerificationScreen', build: () => <div>identity</div> },

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../../platform/key_value_store';
+import { loadStore, resetShell } from '../../../tests/app_harness';
+import type { memoryStore } from '../../platform/key_value_store';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { navigator } from '../../shell/navigator';
 import { OnBoardController } from './onboard_controller';
@@ -8,10 +9,8 @@ import { OnBoardController } from './onboard_controller';
 let plain: ReturnType<typeof memoryStore>;
 
 beforeEach(async () => {
-  plain = memoryStore();
-  await LocalStorage.load({ plain, secure: memoryStore() });
-  navigator.resetForTests();
-  navigator.registerRoutes([
+  ({ plain } = await loadStore());
+  resetShell([
     { name: '/onboardScreen', build: () => null },
     { name: '/signInScreen', build: () => null },
   ]);

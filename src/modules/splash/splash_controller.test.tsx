@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../../platform/key_value_store';
+import { loadStore, resetShell } from '../../../tests/app_harness';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { navigator } from '../../shell/navigator';
 import { SplashController } from './splash_controller';
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  await LocalStorage.load({ plain: memoryStore(), secure: memoryStore() });
-  navigator.resetForTests();
-  navigator.registerRoutes(
+  await loadStore();
+  resetShell(
     ['/splashScreen', '/bottomNavBarScreen', '/signInScreen', '/onboardScreen'].map((name) => ({
       name,
       build: () => null,

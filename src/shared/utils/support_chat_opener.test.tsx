@@ -2,8 +2,8 @@
 import { createHmac } from 'node:crypto';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadStore, resetShell } from '../../../tests/app_harness';
 import { Settings } from '../../config/settings';
-import { memoryStore } from '../../platform/key_value_store';
 import { supportChat, webSupportChat } from '../../platform/support_chat';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
@@ -38,12 +38,11 @@ describe('generateHMAC', () => {
 
 describe('openSupportChat', () => {
   beforeEach(async () => {
-    await LocalStorage.load({ plain: memoryStore(), secure: memoryStore() });
+    await loadStore();
     webSupportChat.close();
     webSupportChat.userId = null;
     webSupportChat.userHash = null;
-    navigator.resetForTests();
-    navigator.registerRoutes([{ name: '/page', build: () => <p>page</p> }]);
+    resetShell([{ name: '/page', build: () => <p>page</p> }]);
     navigator.pushNamed('/page');
   });
   afterEach(() => {
