@@ -108,6 +108,15 @@ export { expect };
 /** Saves a full-page picture of where the road ended and attaches it to the report. */
 export async function finalShot(page: Page, testInfo: TestInfo, name: string): Promise<string> {
   const file = testInfo.outputPath(`${name.replace(/[^\w.-]+/g, '_')}.png`);
+  // Let slides and fades end first (spinners run forever, so they are not waited for).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: file, fullPage: true });
   await testInfo.attach(name, { path: file, contentType: 'image/png' });
   return file;

@@ -106,5 +106,6 @@ test('a push message shows as a notification whose tap opens the message page', 
   await page.getByTestId('device-notification').getByText('Tap me').click();
   await expect(route(page)).toHaveAttribute('data-route', '/message');
   await expect(page.getByTestId('device-notification')).toHaveCount(0);
+  await expect(page.getByText('Tap me')).toBeVisible();
   await finalShot(page, testInfo, 'message-page');
 });

@@ -17,6 +17,9 @@ export interface DeviceNotification {
 export interface NotificationTap {
   id: number;
   payload: string;
+  /** The tapped notification's own texts, when the platform hands them back. */
+  title?: string;
+  body?: string;
   actionId: string;
 }
 
@@ -36,7 +39,7 @@ export class WebNotificationCenter {
     const n = this.current;
     if (!n) return;
     this.current = null;
-    this.onTap?.({ id: n.id, payload: n.payload, actionId: 'tap' });
+    this.onTap?.({ id: n.id, payload: n.payload, actionId: 'tap', title: n.title, body: n.body });
   }
   dismiss(): void {
     this.current = null;
@@ -64,7 +67,13 @@ const nativeForm: DeviceNotificationService = {
     const { LocalNotifications } = await import('@capacitor/local-notifications');
     await LocalNotifications.addListener('localNotificationActionPerformed', (e) => {
       const extra = e.notification.extra as { payload?: string } | undefined;
-      onTap({ id: e.notification.id, payload: extra?.payload ?? '', actionId: e.actionId });
+      onTap({
+        id: e.notification.id,
+        payload: extra?.payload ?? '',
+        actionId: e.actionId,
+        title: e.notification.title,
+        body: e.notification.body,
+      });
     });
   },
   async show(n) {

@@ -43,14 +43,14 @@ describe('foreground push messages', () => {
     expect(webNotifications.current).toBeNull();
   });
 
-  it('a tap hands the payload to the message page', async () => {
+  it('a tap hands the payload and the notification texts to the message page', async () => {
     await PushNotifications.onForegroundMessage({
       notification: { title: 'A', body: 'B' },
       data: { type: 'x' },
     });
     webNotifications.tap();
     expect(navigator.currentRoute).toBe('/message');
-    expect(navigator.top?.args).toEqual({ kind: 'tap', payload: '{"type":"x"}' });
+    expect(navigator.top?.args).toEqual({ kind: 'tap', payload: '{"type":"x"}', title: 'A', body: 'B' });
     expect(webNotifications.current).toBeNull();
   });
 });

@@ -51,7 +51,7 @@ export class PushNotifications {
   }
 
   static onNotificationTap(tap: NotificationTap): void {
-    navigator.pushNamed('/message', { kind: 'tap', payload: tap.payload });
+    navigator.pushNamed('/message', { kind: 'tap', payload: tap.payload, title: tap.title, body: tap.body });
   }
 
   /** The foreground listener: only a message with both a title and a body is shown. */
