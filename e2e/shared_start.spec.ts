@@ -37,6 +37,7 @@ test('first start: splash, both introduction pages, then the sign-in page with n
   expect(await page.locator('.vm-page').count()).toBe(1);
   await page.goBack().catch(() => {});
   await expect(route(page)).toHaveAttribute('data-route', '/signInScreen');
+  await expect(page.getByText('Welcome Back', { exact: true })).toBeVisible();
   await finalShot(page, testInfo, 'sign-in-after-onboarding');
 
   // The next start goes from the splash straight to the sign-in page.

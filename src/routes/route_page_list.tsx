@@ -6,13 +6,31 @@ import type { RouteDefinition } from '../shell/navigator';
 
 // Pages of later features load on demand so the first page stays small.
 type PageModule = { default: (props: { args?: unknown }) => ReactNode };
-function lazyPage(load: () => Promise<PageModule>): (args: unknown) => ReactNode {
-  const Page = lazy(load);
-  return (args) => (
-    <Suspense fallback={<PageLoading />}>
-      <Page args={args} />
-    </Suspense>
-  );
+type PageBuilder = ((args: unknown) => ReactNode) & { preload: () => Promise<unknown> };
+function lazyPage(load: () => Promise<PageModule>): PageBuilder {
+  let loading: Promise<PageModule> | undefined;
+  let loaded: PageModule | undefined;
+  const loadOnce = () => {
+    loading ??= load().then((m) => {
+      loaded = m;
+      return m;
+    });
+    return loading;
+  };
+  const Page = lazy(loadOnce);
+  // Once the code is here the page is built directly, with no loading frame.
+  const build = (args: unknown) => {
+    if (loaded) {
+      const Loaded = loaded.default;
+      return <Loaded args={args} />;
+    }
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Page args={args} />
+      </Suspense>
+    );
+  };
+  return Object.assign(build, { preload: loadOnce });
 }
 
 // The splash page is one shared element; every other opening builds a new page.
@@ -61,42 +79,62 @@ const identityVerificationScreen = lazyPage(() => import('../modules/auth/kyc/id
 export class RoutePageList {
   static readonly list: readonly RouteDefinition[] = [
     { name: '/splashScreen', build: () => splashPage, binding: SplashBinding },
-    { name: '/onboardScreen', build: onboardScreen },
-    { name: '/signInScreen', build: signInScreen },
-    { name: '/passScreen', build: passScreen },
-    { name: '/resetOtpScreen', build: resetOtpScreen },
-    { name: '/resetPasswordScreen', build: resetPasswordScreen },
-    { name: '/registrationScreen', build: registrationScreen },
-    { name: '/emailOtpScreen', build: emailOtpScreen },
-    { name: '/newCustomerScreen', build: newCustomerScreen },
-    { name: '/bottomNavBarScreen', build: bottomNavBarScreen },
-    { name: '/dashboardScreen', build: dashboardScreen },
-    { name: '/notificationScreen', build: notificationScreen },
-    { name: '/referralScreen', build: referralScreen },
-    { name: '/cardDetailsScreen', build: cardDetailsScreen },
-    { name: '/addFundScreen', build: addFundScreen },
-    { name: '/transactionHistoryScreen', build: transactionHistoryScreen },
-    { name: '/depositScreen', build: depositScreen },
-    { name: '/depositPreviewScreen', build: depositPreviewScreen },
-    { name: '/p2pBuyScreen', build: p2PBuyScreen },
-    { name: '/withdrawScreen', build: withdrawScreen },
-    { name: '/withdrawPreviewScreen', build: withdrawPreviewScreen },
-    { name: '/drawerWithdrawScreen', build: drawerWithdrawScreen },
-    { name: '/drawerWithdrawPreviewScreen', build: drawerWithdrawPreviewScreen },
-    { name: '/transactionLogScreen', build: transactionLogScreen },
-    { name: '/CreateNewScreen', build: createNewScreen },
-    { name: '/CreateNewCardPreviewScreen', build: createNewCardPreviewScreen },
-    { name: '/CreateVirtualCardPreviewScreen', build: createVirtualCardPreviewScreen },
-    { name: '/transactionLogScreen', build: transactionLogScreen },
-    { name: '/changePasswordScreen', build: changePasswordScreen },
-    { name: '/blogListScreen', build: blogListScreen },
-    { name: '/privacyScreen', build: privacyScreen },
-    { name: '/helpCenterScreen', build: helpScreen },
-    { name: '/p2pSellScreen', build: p2PSellScreen },
-    { name: '/mygiftCardScreen', build: mygiftCardScreen },
-    { name: '/updateProfileScreen', build: updateProfileScreen },
-    { name: '/card-amount', build: cardAmountScreen },
-    { name: '/identityVerificationScreen', build: identityVerificationScreen },
+    { name: '/onboardScreen', build: onboardScreen, preload: onboardScreen.preload },
+    { name: '/signInScreen', build: signInScreen, preload: signInScreen.preload },
+    { name: '/passScreen', build: passScreen, preload: passScreen.preload },
+    { name: '/resetOtpScreen', build: resetOtpScreen, preload: resetOtpScreen.preload },
+    { name: '/resetPasswordScreen', build: resetPasswordScreen, preload: resetPasswordScreen.preload },
+    { name: '/registrationScreen', build: registrationScreen, preload: registrationScreen.preload },
+    { name: '/emailOtpScreen', build: emailOtpScreen, preload: emailOtpScreen.preload },
+    { name: '/newCustomerScreen', build: newCustomerScreen, preload: newCustomerScreen.preload },
+    { name: '/bottomNavBarScreen', build: bottomNavBarScreen, preload: bottomNavBarScreen.preload },
+    { name: '/dashboardScreen', build: dashboardScreen, preload: dashboardScreen.preload },
+    { name: '/notificationScreen', build: notificationScreen, preload: notificationScreen.preload },
+    { name: '/referralScreen', build: referralScreen, preload: referralScreen.preload },
+    { name: '/cardDetailsScreen', build: cardDetailsScreen, preload: cardDetailsScreen.preload },
+    { name: '/addFundScreen', build: addFundScreen, preload: addFundScreen.preload },
+    {
+      name: '/transactionHistoryScreen',
+      build: transactionHistoryScreen,
+      preload: transactionHistoryScreen.preload,
+    },
+    { name: '/depositScreen', build: depositScreen, preload: depositScreen.preload },
+    { name: '/depositPreviewScreen', build: depositPreviewScreen, preload: depositPreviewScreen.preload },
+    { name: '/p2pBuyScreen', build: p2PBuyScreen, preload: p2PBuyScreen.preload },
+    { name: '/withdrawScreen', build: withdrawScreen, preload: withdrawScreen.preload },
+    { name: '/withdrawPreviewScreen', build: withdrawPreviewScreen, preload: withdrawPreviewScreen.preload },
+    { name: '/drawerWithdrawScreen', build: drawerWithdrawScreen, preload: drawerWithdrawScreen.preload },
+    {
+      name: '/drawerWithdrawPreviewScreen',
+      build: drawerWithdrawPreviewScreen,
+      preload: drawerWithdrawPreviewScreen.preload,
+    },
+    { name: '/transactionLogScreen', build: transactionLogScreen, preload: transactionLogScreen.preload },
+    { name: '/CreateNewScreen', build: createNewScreen, preload: createNewScreen.preload },
+    {
+      name: '/CreateNewCardPreviewScreen',
+      build: createNewCardPreviewScreen,
+      preload: createNewCardPreviewScreen.preload,
+    },
+    {
+      name: '/CreateVirtualCardPreviewScreen',
+      build: createVirtualCardPreviewScreen,
+      preload: createVirtualCardPreviewScreen.preload,
+    },
+    { name: '/transactionLogScreen', build: transactionLogScreen, preload: transactionLogScreen.preload },
+    { name: '/changePasswordScreen', build: changePasswordScreen, preload: changePasswordScreen.preload },
+    { name: '/blogListScreen', build: blogListScreen, preload: blogListScreen.preload },
+    { name: '/privacyScreen', build: privacyScreen, preload: privacyScreen.preload },
+    { name: '/helpCenterScreen', build: helpScreen, preload: helpScreen.preload },
+    { name: '/p2pSellScreen', build: p2PSellScreen, preload: p2PSellScreen.preload },
+    { name: '/mygiftCardScreen', build: mygiftCardScreen, preload: mygiftCardScreen.preload },
+    { name: '/updateProfileScreen', build: updateProfileScreen, preload: updateProfileScreen.preload },
+    { name: '/card-amount', build: cardAmountScreen, preload: cardAmountScreen.preload },
+    {
+      name: '/identityVerificationScreen',
+      build: identityVerificationScreen,
+      preload: identityVerificationScreen.preload,
+    },
   ];
 }
 

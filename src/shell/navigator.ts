@@ -14,6 +14,8 @@ export interface RouteDefinition {
   build: (args: RouteArgs) => ReactNode;
   /** Runs before the page is built (registers the page's controller). */
   binding?: () => void;
+  /** Fetches the page's code ahead of its opening. */
+  preload?: () => Promise<unknown>;
 }
 
 export interface OverlayOptions {
@@ -66,6 +68,14 @@ export class Navigator {
   registerRoutes(routes: readonly RouteDefinition[]): void {
     // The first definition of a name wins, as a table lookup would.
     for (const r of routes) if (!this.routes.has(r.name)) this.routes.set(r.name, r);
+  }
+
+  /** Fetches a route's page code now, so its opening shows the page at once. */
+  preload(name: string): void {
+    void this.routes
+      .get(name)
+      ?.preload?.()
+      .catch(() => {});
   }
 
   hasRoute(name: string): boolean {

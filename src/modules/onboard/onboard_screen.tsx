@@ -1,10 +1,12 @@
 import 'swiper/css';
 import './onboard.css';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { ResponsiveLayout } from '../../common/responsive_layout';
 import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
 import { TitleHeading2Widget, TitleHeading4Widget } from '../../shared/widgets/text_labels/headings';
+import { navigator } from '../../shell/navigator';
 import { usePut } from '../../shell/page_context';
 import { OnBoardController, PAGE_ANIMATION_MS } from './onboard_controller';
 import { type OnboardModel, onboardData } from './onboard_model';
@@ -93,5 +95,7 @@ function OnboardView({ c, tablet }: { c: OnBoardController; tablet?: boolean }) 
 
 export default function OnboardScreen() {
   const c = usePut(OnBoardController);
+  // Both ways out lead to the sign-in page: have its code ready.
+  useEffect(() => navigator.preload('/signInScreen'), []);
   return <ResponsiveLayout mobile={<OnboardView c={c} />} tablet={<OnboardView c={c} tablet />} />;
 }

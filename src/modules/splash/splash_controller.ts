@@ -13,12 +13,17 @@ export class SplashController {
     this._goToScreen();
   }
 
+  /** Where the splash leads, by the session store's flags. */
+  static nextRoute(): string {
+    if (LocalStorage.isLoggedIn()) return '/bottomNavBarScreen';
+    if (LocalStorage.isOnBoardDone()) return '/signInScreen';
+    return '/onboardScreen';
+  }
+
   _goToScreen(): void {
+    // The next page's code loads while the splash shows.
+    navigator.preload(SplashController.nextRoute());
     // Not cancelled: the splash shows only at start.
-    setTimeout(() => {
-      if (LocalStorage.isLoggedIn()) navigator.replaceNamed('/bottomNavBarScreen');
-      else if (LocalStorage.isOnBoardDone()) navigator.replaceNamed('/signInScreen');
-      else navigator.replaceNamed('/onboardScreen');
-    }, SPLASH_DELAY_MS);
+    setTimeout(() => navigator.replaceNamed(SplashController.nextRoute()), SPLASH_DELAY_MS);
   }
 }
