@@ -14,4 +14,7 @@ if [ ! -d android ]; then
   "$NODE24" node_modules/@capacitor/cli/bin/capacitor add android
 fi
 "$NODE24" node_modules/@capacitor/cli/bin/capacitor sync android
+# Our own resources: the small notification icon the device notifications name.
+mkdir -p android/app/src/main/res/drawable
+cp resources/android/drawable/ic_notification.xml android/app/src/main/res/drawable/
 echo "Android project ready in android/ (build the APK with Android Studio or ./android/gradlew assembleDebug)."
