@@ -70,7 +70,7 @@ export async function main(): Promise<void> {
   background('Status bar', makeStatusBarTransparent());
 
   navigator.onExit = () => background('Leaving the app', exitApp());
-  if (import.meta.env.VITE_E2E_HOOKS === 'true') {
+  if (Settings.browserTestHooks) {
     // Only in the browser-test build: opens a route by name, as the app's own buttons do.
     (window as unknown as { velmoraTest: unknown }).velmoraTest = {
       openRoute: (name: string) => navigator.pushNamed(name),

@@ -51,6 +51,16 @@ export function isFlag(value: unknown): boolean {
   return value === true || value === 1;
 }
 
+/** Decodes a JSON text that should hold a map; anything else (a list, a bad text) gives null. */
+export function parseJsonMap(text: string): JsonMap | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A JSON map read one field at a time. */
 export class Fields {
   readonly map: JsonMap;

@@ -2,7 +2,7 @@ import { Settings } from '../config/settings';
 import { debugLog } from '../shared/utils/debug_log';
 import { LocalStorage } from '../shared/utils/local_storage';
 import { navigator } from '../shell/navigator';
-import { Fields, type Json } from './fields';
+import { Fields, type Json, parseJsonMap } from './fields';
 
 // The one way the app talks to the backend: join the address, add the token header (only for the
 // backend's own origin), send a JSON, form or multipart body, and read the reply as JSON.
@@ -89,11 +89,7 @@ export class HttpReply {
   }
   /** The body as a map, or an empty one when it is not a JSON map. */
   fields(): Fields {
-    try {
-      return new Fields(this.json());
-    } catch {
-      return new Fields({});
-    }
+    return new Fields(parseJsonMap(this.text) ?? {});
   }
   accepted(codes: readonly number[]): boolean {
     return codes.includes(this.status);

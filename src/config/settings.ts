@@ -24,6 +24,10 @@ export const Settings = {
   setBaseUrlForTests(url: string | undefined): void {
     baseOverride = url;
   },
+  /** The browser-test build: it can open a named route by name and hears the local backend's test pushes. */
+  get browserTestHooks(): boolean {
+    return env('VITE_E2E_HOOKS') === 'true';
+  },
   get isProduction(): boolean {
     return import.meta.env.PROD === true && env('VITE_DEBUG_LOG') !== 'true';
   },

@@ -155,7 +155,7 @@ class NativePush implements PushService {
 // Only the browser-test build listens: there the local backend's test controls stand in for the
 // push service. Other browser builds have no push service to hear from.
 function streamUrl(): string | null {
-  if (typeof window === 'undefined' || import.meta.env.VITE_E2E_HOOKS !== 'true') return null;
+  if (typeof window === 'undefined' || !Settings.browserTestHooks) return null;
   return `${Settings.baseUrl}/__test__/push-stream`;
 }
 

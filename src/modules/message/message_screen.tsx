@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { parseJsonMap } from '../../backend/fields';
 import { TitleBar } from '../../shared/widgets/appbar/title_bar';
 
 // The page a push message or a notification tap opens. It only shows the message: a payload never
@@ -11,23 +12,13 @@ interface MessageArgs {
   body?: string;
 }
 
-function readPayload(text: string | undefined): Record<string, unknown> {
-  if (!text) return {};
-  try {
-    const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 function asText(v: unknown): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v : undefined;
 }
 
 export default observer(function MessageScreen({ args }: { args?: unknown }) {
   const a = (args ?? {}) as MessageArgs;
-  const data = readPayload(a.payload);
+  const data = parseJsonMap(a.payload ?? '') ?? {};
   const title = a.title ?? asText(data.title) ?? (data.type === 'p2p_order' ? 'P2P order update' : 'Message');
   const body = a.body ?? asText(data.body) ?? asText(data.message) ?? 'You have a new message.';
   return (

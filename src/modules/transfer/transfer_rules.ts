@@ -1,4 +1,4 @@
-import { tryParseDecimal } from '../../backend/fields';
+import { parseJsonMap, tryParseDecimal } from '../../backend/fields';
 
 // The pure rules of a wallet transfer: the reference, the amount and note checks, and the texts that
 // the lookup and the sending show for each reply.
@@ -59,15 +59,6 @@ export interface Receiver {
 
 export type LookupResult = { ok: true; receiver: Receiver } | { ok: false; message: string };
 
-function parseObject(text: string): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 const present = (v: unknown) => v !== undefined && v !== null;
 const isTrue = (v: unknown) => v === true || v === 'true';
 
@@ -83,7 +74,7 @@ function firstText(body: Record<string, unknown> | null, keys: string[]): string
 /** What the receiver lookup's reply means. */
 export function readLookupReply(status: number, text: string): LookupResult {
   if (status === 200 || status === 201) {
-    const body = parseObject(text);
+    const body = parseJsonMap(text);
     if (!body) return { ok: false, message: NETWORK_ERROR };
     if (isTrue(body.error)) {
       if (!present(body.message)) return { ok: false, message: 'Customer not found' };
@@ -101,7 +92,7 @@ export function readLookupReply(status: number, text: string): LookupResult {
   }
   return {
     ok: false,
-    message: firstText(parseObject(text), ['message', 'error']) ?? 'Failed to fetch customer data',
+    message: firstText(parseJsonMap(text), ['message', 'error']) ?? 'Failed to fetch customer data',
   };
 }
 
@@ -121,7 +112,7 @@ const STATUS_TEXTS: Record<number, string> = {
 /** What the transfer request's reply means. */
 export function readTransferReply(status: number, text: string): SendResult {
   if (status === 200 || status === 201) {
-    const body = parseObject(text);
+    const body = parseJsonMap(text);
     if (!body) return { ok: false, message: 'Invalid response from server', unknown: true };
     if (isTrue(body.error) || body.status === 'error') {
       return {
@@ -133,7 +124,7 @@ export function readTransferReply(status: number, text: string): SendResult {
     return { ok: true };
   }
   const unknown = status >= 500;
-  const body = parseObject(text);
+  const body = parseJsonMap(text);
   if (status === 400)
     return { ok: false, message: firstText(body, ['message']) ?? STATUS_TEXTS[400], unknown };
   const fixed = STATUS_TEXTS[status];
