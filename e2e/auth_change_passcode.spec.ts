@@ -1,5 +1,5 @@
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, finalShot, openNamedRoute, openVerified, test } from './fixtures';
+import { expect, expectRoute, finalShot, openNamedRoute, openVerified, test } from './fixtures';
 
 // The Settings tab and the More page open "Change Passcode" by name; those pages come later, so the
 // road starts at the named route on a signed-in dashboard.
@@ -8,7 +8,7 @@ test('changing the passcode ends the session, and the new passcode signs in', as
   backend,
 }, info) => {
   await openVerified(page, 'abebe');
-  await expect(page.locator('.vm-page:visible')).toHaveAttribute('data-route', '/bottomNavBarScreen');
+  await expectRoute(page, '/bottomNavBarScreen');
   await openNamedRoute(page, '/changePasswordScreen');
   await expect(page.getByTestId('change-password-screen')).toBeVisible();
 
@@ -23,7 +23,7 @@ test('changing the passcode ends the session, and the new passcode signs in', as
   await page.getByRole('button', { name: 'Confirm' }).tap();
 
   // The store is erased at once and only the sign-in page is left.
-  await expect(page.locator('.vm-page:visible')).toHaveAttribute('data-route', '/signInScreen');
+  await expectRoute(page, '/signInScreen');
   await expect(page.locator('.vm-page')).toHaveCount(1);
   await expect(page.getByText('Welcome Back', { exact: true })).toBeVisible();
   const stored = await page.evaluate(() =>
@@ -55,7 +55,7 @@ test('a wrong current passcode shows the backend message and keeps the session',
   backend,
 }) => {
   await openVerified(page, 'abebe');
-  await expect(page.locator('.vm-page:visible')).toHaveAttribute('data-route', '/bottomNavBarScreen');
+  await expectRoute(page, '/bottomNavBarScreen');
   await openNamedRoute(page, '/changePasswordScreen');
   await page.getByTestId('old-passcode').fill('000000');
   await page.getByTestId('new-passcode').fill('135790');

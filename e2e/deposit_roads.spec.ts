@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
 import {
   expect,
+  expectRoute,
   finalShot,
   openNamedRoute,
   type SessionValues,
@@ -11,9 +12,6 @@ import {
 } from './fixtures';
 
 const SUCCESS = 'Deposited Successfully. Thanks for using Velmora';
-const visibleRoute = (page: Page) => page.locator('.vm-page:visible').first();
-const expectRoute = (page: Page, name: string) =>
-  expect(visibleRoute(page)).toHaveAttribute('data-route', name);
 const bar = (page: Page) => page.getByTestId('message-bar');
 const browserFrame = (page: Page) => page.frameLocator('[data-testid="embedded-browser"]');
 

@@ -105,6 +105,16 @@ export const test = base.extend<{ resetBackend: null }, { backend: Backend }>({
 
 export { expect };
 
+/** The page on top of the app's stack (pages below it stay mounted, hidden). */
+export function topPage(page: Page) {
+  return page.locator('.vm-page:visible').first();
+}
+
+/** Waits until the page on top is the named route ("" for a page pushed as an object). */
+export async function expectRoute(page: Page, name: string): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', name);
+}
+
 /** Saves a full-page picture of where the road ended and attaches it to the report. */
 export async function finalShot(page: Page, testInfo: TestInfo, name: string): Promise<string> {
   const file = testInfo.outputPath(`${name.replace(/[^\w.-]+/g, '_')}.png`);

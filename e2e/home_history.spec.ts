@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, finalShot, openVerified, test } from './fixtures';
+import { expect, finalShot, openVerified, test, topPage } from './fixtures';
 
 // Wallet history and notifications, walked from the dashboard.
 
@@ -9,7 +9,6 @@ async function openHome(page: Page) {
 }
 
 /** The page on top; pages below stay mounted but hidden. */
-const top = (page: Page) => page.locator('.vm-page:visible');
 
 async function scrollToEnd(page: Page, testId: string) {
   await page.getByTestId(testId).evaluate((el) => {
@@ -25,7 +24,7 @@ test('the wallet log pages to its end, and a receipt is shared as a picture', as
   await openHome(page);
   await page.getByRole('button', { name: 'View All' }).last().click();
   await expect(page.getByRole('heading', { name: 'Transaction History' })).toBeVisible();
-  const rows = top(page).getByTestId('transaction-row');
+  const rows = topPage(page).getByTestId('transaction-row');
   await expect(rows).toHaveCount(10);
   await scrollToEnd(page, 'transaction-log');
   await expect(rows).toHaveCount(20);
@@ -69,7 +68,7 @@ test('the wallet log pages to its end, and a receipt is shared as a picture', as
 
 test('one unreadable transaction leaves the rest of its page on screen', async ({ page, backend }) => {
   await openHome(page);
-  await expect(top(page).getByTestId('transaction-row')).toHaveCount(5);
+  await expect(topPage(page).getByTestId('transaction-row')).toHaveCount(5);
   await backend.fail('/api/wallettransaction/', {
     status: 200,
     body: {
@@ -106,7 +105,7 @@ test('one unreadable transaction leaves the rest of its page on screen', async (
     },
   });
   await page.getByRole('button', { name: 'View All' }).last().click();
-  const rows = top(page).getByTestId('transaction-row');
+  const rows = topPage(page).getByTestId('transaction-row');
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText('+ $12.50');
   await expect(rows.first()).toContainText('5 January, 2025 · 5:08 PM');
@@ -121,7 +120,7 @@ test('the bell opens the notifications; the trade message opens its trade', asyn
   await expect(page.getByTestId('unseen-dot')).toBeVisible();
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible();
-  const rows = top(page).getByTestId('notification-row');
+  const rows = topPage(page).getByTestId('notification-row');
   await expect(rows).toHaveCount(10);
   await expect(rows.first()).toContainText('New P2P order');
   // The row shows the words of the HTML, not its tags.
@@ -145,7 +144,7 @@ test('the identity reminder offers "Verify KYC" only to an unverified customer',
   await openVerified(page, 'abebe');
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
   await page.getByRole('button', { name: 'Notifications' }).click();
-  await top(page).getByTestId('notification-row').filter({ hasText: 'Please verify KYC' }).click();
+  await topPage(page).getByTestId('notification-row').filter({ hasText: 'Please verify KYC' }).click();
   await expect(page.getByRole('heading', { name: 'Please verify KYC' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Verify KYC' })).toHaveCount(0);
   await finalShot(page, testInfo, 'home-kyc-reminder');

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, finalShot, test } from './fixtures.ts';
+import { expect, expectRoute, finalShot, test, topPage } from './fixtures.ts';
 
 // The first roads of the app: the splash, the two introduction pages, and the push message that
 // arrives while the app is open.
-
-const route = (page: Page) => page.locator('.vm-page:visible').first();
 
 async function onOnboarding(page: Page) {
   await expect(page.getByTestId('onboard-screen')).toBeVisible({ timeout: 8000 });
@@ -23,7 +21,7 @@ test('first start: splash, both introduction pages, then the sign-in page with n
   await expect(page.locator('.vm-splash')).toBeVisible();
 
   await onOnboarding(page);
-  await expect(route(page)).toHaveAttribute('data-route', '/onboardScreen');
+  await expectRoute(page, '/onboardScreen');
   await expect(page.getByText('Create Unlimited Virtual Cards for Unlimited Usage')).toBeVisible();
   await finalShot(page, testInfo, 'onboarding-1');
 
@@ -33,17 +31,17 @@ test('first start: splash, both introduction pages, then the sign-in page with n
   await finalShot(page, testInfo, 'onboarding-2');
 
   await page.locator('.swiper-slide-active').getByTestId('onboard-arrow').click();
-  await expect(route(page)).toHaveAttribute('data-route', '/signInScreen');
+  await expectRoute(page, '/signInScreen');
   expect(await page.locator('.vm-page').count()).toBe(1);
   await page.goBack().catch(() => {});
-  await expect(route(page)).toHaveAttribute('data-route', '/signInScreen');
+  await expectRoute(page, '/signInScreen');
   await expect(page.getByText('Welcome Back', { exact: true })).toBeVisible();
   await finalShot(page, testInfo, 'sign-in-after-onboarding');
 
   // The next start goes from the splash straight to the sign-in page.
   await page.reload();
   await expect(page.locator('.vm-splash')).toBeVisible();
-  await expect(route(page)).toHaveAttribute('data-route', '/signInScreen', { timeout: 8000 });
+  await expect(topPage(page)).toHaveAttribute('data-route', '/signInScreen', { timeout: 8000 });
 });
 
 test('a swipe turns the page like the arrow does', async ({ page, backend }) => {
@@ -67,9 +65,9 @@ test('"Skip" opens the sign-in page, back returns, and the introduction shows ag
   await page.goto(backend.url);
   await onOnboarding(page);
   await page.locator('.swiper-slide-active').getByRole('button', { name: 'Skip' }).click();
-  await expect(route(page)).toHaveAttribute('data-route', '/signInScreen');
+  await expectRoute(page, '/signInScreen');
   await page.goBack();
-  await expect(route(page)).toHaveAttribute('data-route', '/onboardScreen');
+  await expectRoute(page, '/onboardScreen');
   await finalShot(page, testInfo, 'back-to-onboarding');
   await page.reload();
   await onOnboarding(page);
@@ -105,7 +103,7 @@ test('a push message shows as a notification whose tap opens the message page', 
 
   await backend.push({ title: 'Order update', body: 'Tap me', data });
   await page.getByTestId('device-notification').getByText('Tap me').click();
-  await expect(route(page)).toHaveAttribute('data-route', '/message');
+  await expectRoute(page, '/message');
   await expect(page.getByTestId('device-notification')).toHaveCount(0);
   await expect(page.getByText('Tap me')).toBeVisible();
   await finalShot(page, testInfo, 'message-page');

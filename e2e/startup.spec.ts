@@ -1,11 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, finalShot, openSignedIn, seedSession, test } from './fixtures';
-
-const visibleRoute = (page: Page) => page.locator('.vm-page:visible').first();
-
-async function expectRoute(page: Page, name: string) {
-  await expect(visibleRoute(page)).toHaveAttribute('data-route', name);
-}
+import { expect, expectRoute, finalShot, openSignedIn, seedSession, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('a first start shows the splash, then the onboarding', async ({ page }, testInfo) => {

@@ -1,12 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { type Backend, expect, finalShot, openSignedIn, openVerified, test } from './fixtures.ts';
+import { type Backend, expect, finalShot, openSignedIn, openVerified, test, topPage } from './fixtures.ts';
 
 // Wallet transfers as a customer walks them: from the dashboard's "Transfer" to the receipt, and the
 // ways a transfer stops before money moves.
-
-const visiblePage = (page: Page) => page.locator('.vm-page:visible');
 
 async function openTransfer(page: Page, who: 'abebe' | 'hiwot' = 'abebe') {
   if (who === 'abebe') await openVerified(page, who);
@@ -141,7 +139,7 @@ test('a transfer the backend refuses shows its message on the amount page and se
 
   await expect(page.getByTestId('message-bar')).toContainText('Insufficient balance');
   // The processing and passcode pages closed: the amount page is on top with the entries kept.
-  await expect(visiblePage(page).getByTestId('amount-screen')).toHaveAttribute('data-view', 'form');
+  await expect(topPage(page).getByTestId('amount-screen')).toHaveAttribute('data-view', 'form');
   await expect(page.getByTestId('transfer-amount')).toHaveValue('100');
   await finalShot(page, info, 'transfer-refused');
 
@@ -178,7 +176,7 @@ test('after a dropped reply the retry carries the same reference and the money m
   await expect(page.getByTestId('message-bar')).toContainText(
     'Network error: Please check your connection and try again',
   );
-  await expect(visiblePage(page).getByTestId('amount-screen')).toHaveAttribute('data-view', 'form');
+  await expect(topPage(page).getByTestId('amount-screen')).toHaveAttribute('data-view', 'form');
 
   await page.getByRole('button', { name: 'Confirm' }).tap();
   await typePasscode(page, SEED.abebe.passcode);

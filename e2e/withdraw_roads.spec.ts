@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, finalShot, openNamedRoute, openVerified, test } from './fixtures.ts';
+import { expect, expectRoute, finalShot, openNamedRoute, openVerified, test } from './fixtures.ts';
 
 // The wallet withdrawal as a customer walks it: the dashboard's "More", "Withdraw", the keypad, the
 // preview with the network's charge, "Confirm" and the success page.
@@ -69,7 +69,7 @@ for (const c of cases) {
 
     // "Okay" opens the home shell on top of the withdrawal pages.
     await page.getByRole('button', { name: 'Okay' }).tap();
-    await expect(page.locator('.vm-page:visible')).toHaveAttribute('data-route', '/bottomNavBarScreen');
+    await expectRoute(page, '/bottomNavBarScreen');
   });
 }
 
