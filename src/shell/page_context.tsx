@@ -66,7 +66,6 @@ const OverlayLayer = observer(function OverlayLayer({ entry }: { entry: StackEnt
           onClick={(e) => {
             if (e.target === e.currentTarget && o.options.barrierDismissible) o.close(undefined);
           }}
-          onKeyDown={undefined}
         >
           {o.render(o.close)}
         </div>
