@@ -78,10 +78,6 @@ export class Navigator {
       .catch(() => {});
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
-  }
-
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1];
   }

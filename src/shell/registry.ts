@@ -51,18 +51,6 @@ export const Registry = {
     return instance;
   },
 
-  /** Registers a ready-made instance, unless the type already has one (then that one is returned). */
-  putInstance<T>(type: ControllerType<T>, instance: T, options: PutOptions = {}): T {
-    const existing = registrations.get(type as ControllerType<unknown>);
-    if (existing) return existing.instance as T;
-    registrations.set(type as ControllerType<unknown>, {
-      instance,
-      owner: options.owner === undefined ? currentOwnerResolver() : options.owner,
-      permanent: options.permanent === true,
-    });
-    return instance;
-  },
-
   find<T>(type: ControllerType<T>): T {
     const existing = registrations.get(type as ControllerType<unknown>);
     if (!existing) throw new Error(`${type.name} is not registered`);

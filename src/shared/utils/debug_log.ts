@@ -44,5 +44,3 @@ export function captureDebugLog(): { lines: string[]; stop(): void } {
     },
   };
 }
-
-export { redact as redactForLog };

@@ -221,5 +221,3 @@ export class LocalStorage {
     navigator.offAllNamed('/signInScreen');
   }
 }
-
-export const sessionKeysForTests = SESSION_KEYS;
