@@ -3,10 +3,11 @@ import './app/app.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { Settings } from './config/settings';
+import { debugLog } from './log/debug_log';
 import { exitApp, lockPortrait, makeStatusBarTransparent, onBackButton } from './platform/app_shell_services';
 import { push } from './platform/push';
 import { initSupportChat } from './platform/support_chat';
-import { debugLog } from './shared/utils/debug_log';
+import { wireSession } from './session/session';
 import { LocalStorage } from './shared/utils/local_storage';
 import { _firebaseBackgroundMessage, PushNotifications } from './shared/utils/push_notifications';
 import { navigator } from './shell/navigator';
@@ -21,6 +22,7 @@ function background(step: string, p: Promise<unknown>): void {
 export async function main(): Promise<void> {
   // The session store is read whole before anything needs it, so its reads can be synchronous.
   await LocalStorage.load();
+  wireSession();
 
   await initSupportChat({
     appId: Settings.supportChat.appId,

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach } from 'vitest';
 import { Settings } from '../src/config/settings.ts';
 import { memoryStore } from '../src/platform/key_value_store.ts';
+import { wireSession } from '../src/session/session.ts';
 import { LocalStorage } from '../src/shared/utils/local_storage.ts';
 import { messageBars } from '../src/shared/widgets/message_bar/message_bar.tsx';
 import { navigator, type RouteDefinition } from '../src/shell/navigator.ts';
@@ -42,4 +43,5 @@ export function resetShell(routes: readonly RouteDefinition[]): void {
   Registry.resetForTests();
   messageBars.resetForTests();
   navigator.registerRoutes(routes);
+  wireSession();
 }

@@ -4,10 +4,10 @@ import { Screen } from '../common/screen';
 import { Themes } from '../common/themes';
 import { onAppResumed } from '../platform/app_shell_services';
 import { messageRoute, Routes } from '../routes/route_page_list';
+import { InactivityTimer } from '../session/inactivity';
 import { AppHosts } from '../shared/widgets/app_hosts';
 import { navigator } from '../shell/navigator';
 import { StackView } from '../shell/page_context';
-import { InactivityTimer } from './inactivity';
 
 export const START_ROUTE = '/splashScreen';
 

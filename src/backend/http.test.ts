@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetShell, signInStore } from '../../tests/app_harness';
 import { Settings } from '../config/settings';
+import { captureDebugLog } from '../log/debug_log';
 import { memoryStore } from '../platform/key_value_store';
-import { captureDebugLog } from '../shared/utils/debug_log';
 import { LocalStorage } from '../shared/utils/local_storage';
 import { navigator } from '../shell/navigator';
 import {

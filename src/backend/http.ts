@@ -1,8 +1,8 @@
 import { Settings } from '../config/settings';
-import { debugLog } from '../shared/utils/debug_log';
+import { debugLog } from '../log/debug_log';
 import { LocalStorage } from '../shared/utils/local_storage';
-import { navigator } from '../shell/navigator';
 import { Fields, type Json, parseJsonMap } from './fields';
+import { reportOutcome } from './outcomes';
 
 // The one way the app talks to the backend: join the address, add the token header (only for the
 // backend's own origin), send a JSON, form or multipart body, and read the reply as JSON.
@@ -164,14 +164,14 @@ export const FIVE_TRY_PAUSE_MS = 2000;
 /** A read that tries up to five times, 2 s apart, then gives the caller's fallback. */
 export async function fiveTryFetch<T>(o: FiveTryOptions<T>): Promise<T> {
   for (let attempt = 1; attempt <= FIVE_TRY_ATTEMPTS; attempt++) {
-    if (LocalStorage.getToken() === undefined && o.signInWhenNoToken) navigator.pushNamed('/signInScreen');
+    if (LocalStorage.getToken() === undefined && o.signInWhenNoToken) reportOutcome('no-token');
     try {
       const url = typeof o.url === 'function' ? o.url() : o.url;
       const reply = await send(url, o.request);
       if (reply.accepted(o.accept ?? Accept.ok)) return o.read(reply);
       if (o.missingCustomer && isMissingCustomer(reply)) {
         if (o.missingCustomer === 'identity') {
-          navigator.pushNamed('/identityVerificationScreen');
+          reportOutcome('missing-customer');
           return o.fallback();
         }
         return o.missingCustomer();

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { Settings } from '../config/settings';
-import { debugLog } from '../shared/utils/debug_log';
+import { debugLog } from '../log/debug_log';
 import type { Json } from './fields';
 import { Accept, isBackendOrigin, send } from './http';
 
@@ -39,6 +39,8 @@ export class Pager<T> {
   loading = false;
   /** Set once a first page has been asked for, so "no next" can end the list. */
   started = false;
+  /** The last load ended without a readable page (error status, bad body, no reply). */
+  failed = false;
   private readonly options: PagerOptions<T>;
   private query: Record<string, string> = {};
   private generation = 0;
@@ -73,6 +75,7 @@ export class Pager<T> {
     if (this.loading) return;
     if (this.started && this.next === null) return;
     this.loading = true;
+    this.failed = false;
     const generation = this.generation;
     const address = this.next ?? this.options.firstUrl();
     this.started = true;
@@ -80,13 +83,17 @@ export class Pager<T> {
       const safe = normaliseNextUrl(address);
       if (!safe) {
         debugLog(`Refused to load ${this.options.what} from another origin`);
-        if (generation === this.generation) this.next = null;
+        if (generation === this.generation) {
+          this.next = null;
+          this.failed = true;
+        }
         return;
       }
       const reply = await send(this.withQuery(safe));
       if (generation !== this.generation) return;
       if (!reply.accepted(Accept.ok)) {
         debugLog(`Failed to load ${this.options.what} with status code: ${reply.status}`);
+        this.failed = true;
         return;
       }
       const body = reply.fields();
@@ -106,6 +113,7 @@ export class Pager<T> {
       this.rows = [...this.rows, ...rows];
     } catch (e) {
       debugLog(`Error loading ${this.options.what}:`, e);
+      if (generation === this.generation) this.failed = true;
     } finally {
       if (generation === this.generation) this.loading = false;
     }
@@ -118,6 +126,7 @@ export class Pager<T> {
     this.next = null;
     this.started = false;
     this.loading = false;
+    this.failed = false;
     return this.loadPage();
   }
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { debugLog } from '../shared/utils/debug_log';
+import { debugLog } from '../log/debug_log';
 import { navigator } from '../shell/navigator';
 import { isNative } from './runtime';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../shared/utils/debug_log';
+import { debugLog } from '../log/debug_log';
 import { isNative } from './runtime';
 
 // The embedded browser of the payment pages: one first load with extra request headers, a report of

@@ -1,4 +1,4 @@
-import { debugLog } from '../shared/utils/debug_log';
+import { debugLog } from '../log/debug_log';
 import { isNative } from './runtime';
 
 // Opens an address outside the app (the system browser or the store). Only https addresses and the

@@ -1,5 +1,5 @@
 import { Settings } from '../config/settings';
-import { debugLog } from '../shared/utils/debug_log';
+import { debugLog } from '../log/debug_log';
 import { isNative } from './runtime';
 
 // Push messages. On the phone: the Firebase messaging plugin. In the browser: a generated device

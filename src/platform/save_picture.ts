@@ -1,4 +1,4 @@
-import { debugLog } from '../shared/utils/debug_log';
+import { debugLog } from '../log/debug_log';
 import { base64Of, capturePng, downloadPicture } from './capture_picture';
 import { isNative } from './runtime';
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { debugLog } from '../shared/utils/debug_log';
+import { debugLog } from '../log/debug_log';
 import { isNative } from './runtime';
 
 // The support chat. On the phone it is the messenger SDK; in the browser a sheet of our own that

@@ -1,6 +1,6 @@
 import { FieldError, type JsonMap, textOf } from '../../backend/fields';
 import { Accept, apiUrl, fiveTryFetch, type HttpReply, send } from '../../backend/http';
-import { debugLog } from '../../shared/utils/debug_log';
+import { debugLog } from '../../log/debug_log';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { PushNotifications } from '../../shared/utils/push_notifications';
 import { navigator } from '../../shell/navigator';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Accept, apiUrl, fiveTryFetch, replyMessage, send } from '../../backend/http';
 import { Settings } from '../../config/settings';
-import { debugLog } from '../../shared/utils/debug_log';
+import { debugLog } from '../../log/debug_log';
 import { AmountInformationWidget, PreviewAmount } from '../../shared/widgets/amount/amount_cards';
 import { AppBarWidget } from '../../shared/widgets/appbar/app_bar_widget';
 import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { decimalText, FieldError, type JsonMap } from '../../backend/fields';
 import { Accept, apiUrl, isBackendOrigin, isMissingCustomer, send } from '../../backend/http';
-import { debugLog } from '../../shared/utils/debug_log';
+import { debugLog } from '../../log/debug_log';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { BarColors, showMessageBar, showPlainBar } from '../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../shell/navigator';

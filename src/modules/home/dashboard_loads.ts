@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { Fields, type Json, type JsonMap } from '../../backend/fields';
 import { Accept, apiUrl, fiveTryFetch, send } from '../../backend/http';
+import { debugLog } from '../../log/debug_log';
 import { getAppInfo } from '../../platform/app_shell_services';
-import { debugLog } from '../../shared/utils/debug_log';
 import { PushNotifications } from '../../shared/utils/push_notifications';
 import { BarColors, showPlainBar } from '../../shared/widgets/message_bar/message_bar';
 import { syncCustomerRecordForDashboard } from '../auth/customer_record_sync';

@@ -1,7 +1,7 @@
 import './home.css';
+import { debugLog } from '../../log/debug_log';
 import { exitApp } from '../../platform/app_shell_services';
 import { canLaunchUrl, launchUrl } from '../../platform/external_link';
-import { debugLog } from '../../shared/utils/debug_log';
 import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';
 import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
 import { navigator } from '../../shell/navigator';

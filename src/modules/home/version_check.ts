@@ -1,6 +1,6 @@
 import { Fields } from '../../backend/fields';
 import { Accept, apiUrl, type HttpReply, send } from '../../backend/http';
-import { debugLog } from '../../shared/utils/debug_log';
+import { debugLog } from '../../log/debug_log';
 
 export interface UpdateOffer {
   message: string;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { parseJsonMap } from '../../backend/fields';
-import { TitleBar } from '../../shared/widgets/appbar/title_bar';
+import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
 
 // The page a push message or a notification tap opens. It only shows the message: a payload never
 // decides which page opens.
@@ -23,7 +23,7 @@ export default observer(function MessageScreen({ args }: { args?: unknown }) {
   const body = a.body ?? asText(data.body) ?? asText(data.message) ?? 'You have a new message.';
   return (
     <div className="vm-message-page">
-      <TitleBar title="Message" back />
+      <AppBar title="Message" back tone="dark" />
       <section className="vm-message-body">
         <h2>{title}</h2>
         <p>{body}</p>

@@ -2,7 +2,7 @@ import '../home/home.css';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import type { JsonMap } from '../../backend/fields';
 import { Accept, fiveTryFetch, resourceUrl } from '../../backend/http';
-import { debugLog } from '../../shared/utils/debug_log';
+import { debugLog } from '../../log/debug_log';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { P2PTrade } from '../../shared/utils/p2p_trade';
 import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';

@@ -1,9 +1,7 @@
-import '../home/home.css';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { apiUrl } from '../../backend/http';
 import { Pager } from '../../backend/pager';
-import { HomeAppBar } from '../home/home_app_bar';
-import { PagedList } from '../home/paged_list';
+import { PagedListPage } from '../../shared/widgets/paged_list/paged_list';
 import { readTransactionRow, type TransactionRow } from './transaction_rows';
 import { TransactionWidget } from './transaction_widget';
 
@@ -20,21 +18,15 @@ export function transactionPager(): Pager<TransactionRow> {
 /** Every wallet transaction, newest first as the backend sends them, a page at a time. */
 export function TransactionLogScreen() {
   const [pager] = useState(transactionPager);
-  useEffect(() => {
-    void pager.loadPage();
-  }, [pager]);
   return (
-    <div className="vm-home-page vm-light-page">
-      <HomeAppBar title="Transaction History" />
-      <div className="vm-log-box">
-        <PagedList
-          pager={pager}
-          testId="transaction-log"
-          footerText="Loading more transactions..."
-          renderRow={(row, i) => <TransactionWidget key={i} row={row} />}
-        />
-      </div>
-    </div>
+    <PagedListPage
+      title="Transaction History"
+      pager={pager}
+      testId="transaction-log"
+      footerText="Loading more transactions..."
+      failureText="Could not load your transactions. Check your connection and try again."
+      renderRow={(row, i) => <TransactionWidget key={i} row={row} />}
+    />
   );
 }
 

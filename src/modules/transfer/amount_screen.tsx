@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { apiUrl, send } from '../../backend/http';
-import { debugLog } from '../../shared/utils/debug_log';
+import { debugLog } from '../../log/debug_log';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { TextEditingController } from '../../shared/utils/text_controller';
 import { BackButtonWidget } from '../../shared/widgets/appbar/app_bar_widget';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { decimalText } from '../../backend/fields';
 import { Accept, apiUrl, send } from '../../backend/http';
-import { debugLog } from '../../shared/utils/debug_log';
+import { debugLog } from '../../log/debug_log';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { AmountInformationWidget, PreviewAmount } from '../../shared/widgets/amount/amount_cards';
 import { AppBarWidget } from '../../shared/widgets/appbar/app_bar_widget';

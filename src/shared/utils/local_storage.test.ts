@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../log/debug_log';
 import { memoryStore } from '../../platform/key_value_store';
-import { navigator } from '../../shell/navigator';
-import { captureDebugLog } from './debug_log';
 import { LocalStorage } from './local_storage';
 
 let plain: ReturnType<typeof memoryStore>;
@@ -11,11 +10,6 @@ beforeEach(async () => {
   plain = memoryStore();
   secure = memoryStore();
   await LocalStorage.load({ plain, secure });
-  navigator.resetForTests();
-  navigator.registerRoutes([
-    { name: '/signInScreen', build: () => null },
-    { name: '/home', build: () => null },
-  ]);
 });
 
 const everyKey: Array<[string, (v: string) => Promise<void>]> = [
@@ -91,14 +85,12 @@ describe('session store', () => {
     expect(LocalStorage.isOnBoardDone()).toBe(false);
   });
 
-  it('logout erases everything and leaves the sign-in page alone on the stack', async () => {
+  it('logout erases everything, the protected store included', async () => {
     await signedIn();
-    navigator.pushNamed('/home');
     await LocalStorage.logout();
     expect(plain.data).toEqual({});
     expect(secure.data).toEqual({});
     expect(LocalStorage.getPhone()).toBeUndefined();
     expect(LocalStorage.getPass()).toBeUndefined();
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/signInScreen']);
   });
 });

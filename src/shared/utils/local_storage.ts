@@ -1,6 +1,5 @@
+import { debugLog } from '../../log/debug_log';
 import { type KeyValueStore, plainStore, protectedStore } from '../../platform/key_value_store';
-import { navigator } from '../../shell/navigator';
-import { debugLog } from './debug_log';
 
 // The session store. Reads are synchronous over an in-memory copy loaded before the root app runs;
 // writes change the copy at once and persist in the background, so a read right after an unawaited
@@ -211,13 +210,12 @@ export class LocalStorage {
     }
   }
 
-  /** Erases everything, the protected store included, then shows the sign-in page alone. */
+  /** Erases everything, the protected store included (the session owner then shows the sign-in page). */
   static async logout(): Promise<void> {
     copy.clear();
     await persist(async () => {
       await stores.plain.clear();
       await stores.secure.clear();
     });
-    navigator.offAllNamed('/signInScreen');
   }
 }

@@ -1,7 +1,7 @@
+import { debugLog } from '../../log/debug_log';
 import { deviceNotifications, type NotificationTap } from '../../platform/local_notifications';
 import { type PushMessage, push } from '../../platform/push';
 import { navigator } from '../../shell/navigator';
-import { debugLog } from './debug_log';
 
 // Push messages shown as device notifications while the app is in front; a tap opens the message page.
 

@@ -1,8 +1,8 @@
 import { createElement, useEffect } from 'react';
 import { Settings } from '../../config/settings';
+import { debugLog } from '../../log/debug_log';
 import { supportChat } from '../../platform/support_chat';
 import { navigator } from '../../shell/navigator';
-import { debugLog } from './debug_log';
 import { LocalStorage } from './local_storage';
 
 /** HMAC-SHA256 of the text's UTF-8 bytes under the support-chat signing key, as 64 lower-case hex digits. */

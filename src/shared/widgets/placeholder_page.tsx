@@ -1,11 +1,10 @@
-import { navigator } from '../../shell/navigator';
-import { TitleBar } from './appbar/title_bar';
+import { AppBar } from './appbar/app_bar_widget';
 
 /** A plain titled page for a feature that is not in the app yet. */
 export function PlaceholderPage({ title }: { title: string }) {
   return (
     <div className="vm-placeholder">
-      <TitleBar title={title} back={navigator.canPop} />
+      <AppBar title={title} tone="dark" />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Accept, apiUrl, send } from '../../../backend/http';
 import { Settings } from '../../../config/settings';
-import { debugLog } from '../../../shared/utils/debug_log';
+import { debugLog } from '../../../log/debug_log';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { Form, FormKey } from '../../../shared/widgets/inputs/form';
 import { AuthPrimatyInputWidget, authPrimaryCheck } from '../../../shared/widgets/inputs/inputs';

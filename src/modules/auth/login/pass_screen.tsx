@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Accept, apiUrl, send } from '../../../backend/http';
-import { debugLog } from '../../../shared/utils/debug_log';
+import { debugLog } from '../../../log/debug_log';
+import { storeSession } from '../../../session/session';
 import { LocalStorage } from '../../../shared/utils/local_storage';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
@@ -15,7 +16,7 @@ import { AuthBackButton, BusyLayer, Keypad } from '../widgets/auth_widgets';
 import { useFingerprintPrompt } from '../widgets/fingerprint_prompt';
 import { PASSCODE_LENGTH, PassEntry, type RequestOutcome } from './pass_entry';
 import { SignInController } from './sign_in_controller';
-import { acceptedToken, refusalMessage, signInRequest, signUpRequest, storeSession } from './sign_in_flow';
+import { acceptedToken, refusalMessage, signInRequest, signUpRequest } from './sign_in_flow';
 import '../auth.css';
 
 export const SIGN_UP_DONE = 'Your account has been create Successfully, Welcome to Velmora.';

@@ -4,7 +4,7 @@ import {
   isValidPhoneNumber,
   parsePhoneNumberFromString,
 } from 'libphonenumber-js';
-import { debugLog } from '../../../shared/utils/debug_log';
+import { debugLog } from '../../../log/debug_log';
 import type { TextEditingController } from '../../../shared/utils/text_controller';
 import {
   type PhoneCountry,

@@ -1,6 +1,5 @@
 import type { Json } from '../../../backend/fields';
 import { Accept, apiUrl, type HttpReply, send } from '../../../backend/http';
-import { LocalStorage } from '../../../shared/utils/local_storage';
 
 // What every sign-in shares: the request, and the session writes in their fixed order.
 
@@ -23,13 +22,6 @@ export function acceptedToken(reply: HttpReply): string | null {
   if (!reply.accepted(Accept.ok)) return null;
   const key = reply.fields().raw('key');
   return typeof key === 'string' && key !== '' ? key : null;
-}
-
-/** Token, signed-in flag, then the passcode for the quick login (protected storage). */
-export function storeSession(token: string, passcode: string): void {
-  void LocalStorage.saveToken(token);
-  void LocalStorage.isLoginSuccess();
-  void LocalStorage.savePass(passcode);
 }
 
 function messageText(value: Json): string {

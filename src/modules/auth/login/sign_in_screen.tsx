@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../../shared/utils/debug_log';
+import { debugLog } from '../../../log/debug_log';
+import { storeSession } from '../../../session/session';
 import { LocalStorage } from '../../../shared/utils/local_storage';
 import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
@@ -11,7 +12,7 @@ import { BusyLayer } from '../widgets/auth_widgets';
 import { useFingerprintPrompt } from '../widgets/fingerprint_prompt';
 import { SPhoneScreen, storedNationalDigits } from './phone_screen';
 import { SignInController } from './sign_in_controller';
-import { acceptedToken, signInRequest, storeSession } from './sign_in_flow';
+import { acceptedToken, signInRequest } from './sign_in_flow';
 import '../auth.css';
 
 /** The quick login's sign-in: on success the session is stored, the record synced and home opened alone. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Accept, apiUrl, send } from '../../../backend/http';
-import { debugLog } from '../../../shared/utils/debug_log';
+import { debugLog } from '../../../log/debug_log';
 import { LocalStorage } from '../../../shared/utils/local_storage';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';

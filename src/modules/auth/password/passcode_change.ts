@@ -1,5 +1,5 @@
 import { Accept, type HttpReply } from '../../../backend/http';
-import { LocalStorage } from '../../../shared/utils/local_storage';
+import { signOut } from '../../../session/session';
 import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
 import { StatusScreen } from '../../../shared/widgets/status/status_screen';
 import { navigator } from '../../../shell/navigator';
@@ -22,7 +22,7 @@ export function handlePasscodeReply(reply: HttpReply, passwords: PasswordControl
   if (reply.accepted(Accept.changed)) {
     passwords.clearAll();
     StatusScreen.show(null, () => navigator.offAllNamed('/signInScreen'), 'Password changed successfully');
-    void LocalStorage.logout();
+    void signOut();
     return;
   }
   if (reply.status === 400) {

@@ -1,5 +1,5 @@
 import type { HttpReply } from '../../../backend/http';
-import { debugLog } from '../../../shared/utils/debug_log';
+import { debugLog } from '../../../log/debug_log';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { PasswordInputWidget } from '../../../shared/widgets/inputs/inputs';
 import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Accept, apiUrl, send } from '../../../backend/http';
-import { debugLog } from '../../../shared/utils/debug_log';
+import { debugLog } from '../../../log/debug_log';
 import { CustomTextButton, PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { Form, FormKey } from '../../../shared/widgets/inputs/form';
 import { AuthPasswordInputWidget } from '../../../shared/widgets/inputs/inputs';

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { tryParseDecimal } from '../../../backend/fields';
-import { debugLog } from '../../../shared/utils/debug_log';
+import { debugLog } from '../../../log/debug_log';
 import { TextEditingController } from '../../../shared/utils/text_controller';
 
 export const WITHDRAW_NETWORKS = ['TRC-20', 'BEP-20', 'ERC-20'] as const;

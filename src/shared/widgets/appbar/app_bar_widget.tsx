@@ -1,20 +1,50 @@
+import type { ReactNode } from 'react';
 import { navigator } from '../../../shell/navigator';
 import { CustomImageWidget } from '../others/custom_image_widget';
+import styles from './app_bar.module.css';
 
-export function BackButtonWidget() {
+export interface BackButtonProps {
+  /** What back does; by default it goes back one page as the system back would (page handlers first). */
+  onBack?: () => void;
+}
+
+export function BackButtonWidget({ onBack }: BackButtonProps) {
   return (
-    <button type="button" className="vm-back-button" aria-label="Back" onClick={() => navigator.pop()}>
+    <button
+      type="button"
+      className={styles.back}
+      aria-label="Back"
+      onClick={onBack ?? (() => navigator.back())}
+    >
       <CustomImageWidget path="assets/icon/backward.svg" width={24} height={24} />
     </button>
   );
 }
 
-/** The preview pages' app bar. */
-export function AppBarWidget() {
+export interface AppBarProps {
+  title: string;
+  /** Show the back arrow: 'auto' (the default) shows it when there is a page to go back to. */
+  back?: boolean | 'auto';
+  onBack?: () => void;
+  /** Something on the right, given the back side's width so the title stays centred. */
+  trailing?: ReactNode;
+  /** 'light': a dark title on the page's own background; 'dark': a navy bar with white text. */
+  tone?: 'light' | 'dark';
+}
+
+/** The one app bar of the app: a centred title between the back arrow and an optional action. */
+export function AppBar({ title, back = 'auto', onBack, trailing, tone = 'light' }: AppBarProps) {
+  const showBack = back === 'auto' ? navigator.canPop : back;
   return (
-    <header className="vm-app-bar">
-      <BackButtonWidget />
-      <h1 className="vm-app-bar-title">Preview</h1>
+    <header className={tone === 'dark' ? `${styles.bar} ${styles.dark}` : styles.bar}>
+      <span className={styles.side}>{showBack ? <BackButtonWidget onBack={onBack} /> : null}</span>
+      <h1 className={styles.title}>{title}</h1>
+      <span className={styles.side}>{trailing}</span>
     </header>
   );
+}
+
+/** The preview pages' app bar. */
+export function AppBarWidget() {
+  return <AppBar title="Preview" back />;
 }

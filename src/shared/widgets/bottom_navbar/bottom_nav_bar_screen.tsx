@@ -1,9 +1,9 @@
 import '../../../modules/home/home.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { debugLog } from '../../../log/debug_log';
 import { makeStatusBarTransparent } from '../../../platform/app_shell_services';
 import { usePut } from '../../../shell/page_context';
-import { debugLog } from '../../utils/debug_log';
 import { BottomNavigationMenu } from './bottom_navigation_menu';
 import { NavbarController } from './navbar_controller';
 

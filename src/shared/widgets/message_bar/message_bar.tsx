@@ -74,6 +74,16 @@ export function showPlainBar(message: string, backgroundColor: string, textColor
   showMessageBar('', message, { backgroundColor, textColor, titleElement: <span />, margin: 10 });
 }
 
+/** The red bar of a failure: the one way every page reports one. */
+export function showFailureBar(message: string): void {
+  showPlainBar(message, BarColors.failure);
+}
+
+/** The green bar of a success. */
+export function showSuccessBar(message: string): void {
+  showPlainBar(message, BarColors.success);
+}
+
 const SWIPE_AWAY_PX = 60;
 
 export const MessageBarHost = observer(function MessageBarHost() {

@@ -2,6 +2,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { apiUrl, send } from '../../../backend/http';
+import { debugLog } from '../../../log/debug_log';
 import {
   PHOTO_OPTIONS,
   type PhotoSource,
@@ -10,7 +11,6 @@ import {
 } from '../../../platform/photo_picker';
 import { navigator } from '../../../shell/navigator';
 import { Registry } from '../../../shell/registry';
-import { debugLog } from '../../utils/debug_log';
 import type { TextEditingController } from '../../utils/text_controller';
 import { BarColors, showPlainBar } from '../message_bar/message_bar';
 

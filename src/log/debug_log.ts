@@ -1,4 +1,4 @@
-import { Settings } from '../../config/settings';
+import { Settings } from '../config/settings';
 
 // Diagnostic lines only. Silent in production builds. Values that may hold a secret are masked
 // before printing: callers pass replies and headers here, and a token must never reach a log.

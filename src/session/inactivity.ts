@@ -1,5 +1,4 @@
-import { LocalStorage } from '../shared/utils/local_storage';
-import { navigator } from '../shell/navigator';
+import { expireSession } from './session';
 
 export const INACTIVITY_MS = 300_000;
 
@@ -63,8 +62,7 @@ export class InactivityTimer {
   }
 
   _logout(): void {
-    void LocalStorage.sessionLogout();
-    if (navigator.currentRoute !== '/signInScreen') navigator.offAllNamed('/signInScreen');
+    expireSession();
     this._startTimer();
   }
 }
