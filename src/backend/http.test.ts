@@ -8,6 +8,9 @@ import { navigator } from '../shell/navigator';
 import {
   apiUrl,
   fiveTryFetch,
+  HttpReply,
+  outcomeUnknown,
+  RequestTimeoutError,
   resourceUrl,
   segment,
   send,
@@ -199,5 +202,63 @@ describe('five-try fetch', () => {
     log.stop();
     expect(log.lines.join('\n')).not.toMatch(/secret-abc|tok123/);
     expect(log.lines).toContain('Failed to load wallet with status code: 500');
+  });
+});
+
+describe('requests that never answer, and pages that close', () => {
+  function hangingFetch() {
+    const calls: Call[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (url: string, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => {
+            calls.push({ url, init });
+            init.signal?.addEventListener('abort', () =>
+              reject(new DOMException('The operation was aborted.', 'AbortError')),
+            );
+          }),
+      ),
+    );
+    return calls;
+  }
+
+  it('a request with no answer ends as a time-out after the set time, not a spinner for good', async () => {
+    vi.useFakeTimers();
+    hangingFetch();
+    const pending = send(apiUrl('/api/transferadd/'), { body: { json: {} } });
+    const settled = expect(pending).rejects.toBeInstanceOf(RequestTimeoutError);
+    await vi.advanceTimersByTimeAsync(Settings.requestTimeoutMs);
+    await settled;
+  });
+
+  it('a five-try read stops its tries and pauses when its page closes', async () => {
+    vi.useFakeTimers();
+    const calls = fakeFetch([new TypeError('no connection')]);
+    const page = new AbortController();
+    const result = fiveTryFetch({
+      what: 'fees',
+      url: apiUrl('/api/get/chargefeeamount/'),
+      read: () => 'read',
+      fallback: () => 'fallback',
+      signal: page.signal,
+    });
+    await vi.advanceTimersByTimeAsync(Settings.retryPauseMs + 1);
+    expect(calls).toHaveLength(2);
+    page.abort();
+    await vi.runAllTimersAsync();
+    expect(await result).toBe('fallback');
+    expect(calls).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [new HttpReply(503, ''), true],
+    [new HttpReply(500, '{}'), true],
+    [new HttpReply(400, '{}'), false],
+    [new HttpReply(201, '{}'), false],
+    [new TypeError('Failed to fetch'), true],
+  ])('outcome unknown for %o: %s', (result, unknown) => {
+    expect(outcomeUnknown(result)).toBe(unknown);
   });
 });

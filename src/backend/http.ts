@@ -76,6 +76,16 @@ export interface RequestOptions {
   /** Send the token header (only ever to the backend's own origin). Default true. */
   auth?: boolean;
   headers?: Record<string, string>;
+  /** Ends the request early (its page closed); the request then fails with an AbortError. */
+  signal?: AbortSignal;
+}
+
+/** A request that got no answer within the time-out. Whether the backend acted is unknown. */
+export class RequestTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No answer within ${ms} ms`);
+    this.name = 'RequestTimeoutError';
+  }
 }
 
 export class HttpReply {
@@ -122,9 +132,48 @@ export async function send(url: string, options: RequestOptions = {}): Promise<H
     for (const [k, v] of Object.entries(b.multipart.fields ?? {})) fd.append(k, v);
     body = fd;
   }
-  const res = await fetch(url, { method: options.method ?? (body ? 'POST' : 'GET'), headers, body });
-  const text = await res.text();
-  return new HttpReply(res.status, text);
+  const timeoutMs = Settings.requestTimeoutMs;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const outer = options.signal;
+  const onOuterAbort = () => controller.abort();
+  if (outer) {
+    if (outer.aborted) controller.abort();
+    else outer.addEventListener('abort', onOuterAbort, { once: true });
+  }
+  try {
+    const res = await fetch(url, {
+      method: options.method ?? (body ? 'POST' : 'GET'),
+      headers,
+      body,
+      signal: controller.signal,
+    });
+    const text = await res.text();
+    return new HttpReply(res.status, text);
+  } catch (e) {
+    if (timedOut) throw new RequestTimeoutError(timeoutMs);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onOuterAbort);
+  }
+}
+
+export function isAbort(e: unknown): boolean {
+  return e instanceof Error && e.name === 'AbortError';
+}
+
+/**
+ * Whether the backend may have acted on a request that ended like this: no reply at all, a
+ * time-out, or a 5xx. Such a request must not simply be sent again when it moves money.
+ */
+export function outcomeUnknown(result: HttpReply | unknown): boolean {
+  if (result instanceof HttpReply) return result.status >= 500;
+  return true;
 }
 
 export const MISSING_CUSTOMER = 'Customer matching query does not exist.';
@@ -151,6 +200,8 @@ export interface FiveTryOptions<T> {
   fallback: () => T;
   /** Open "/signInScreen" when no token is stored. */
   signInWhenNoToken?: boolean;
+  /** The page that asked has closed: no more tries, no more pauses. */
+  signal?: AbortSignal;
   /**
    * The missing-customer reply: 'identity' opens "/identityVerificationScreen" and ends with the
    * fallback; a function gives the value to end with (the balance's zero).
@@ -159,15 +210,30 @@ export interface FiveTryOptions<T> {
 }
 
 export const FIVE_TRY_ATTEMPTS = 5;
-export const FIVE_TRY_PAUSE_MS = 2000;
+
+/** Waits, or ends at once when the signal fires. */
+function pause(ms: number, signal?: AbortSignal): Promise<void> {
+  if (!signal) return wait(ms);
+  return new Promise<void>((resolve) => {
+    if (signal.aborted) return resolve();
+    const t = setTimeout(done, ms);
+    function done() {
+      clearTimeout(t);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    }
+    signal.addEventListener('abort', done, { once: true });
+  });
+}
 
 /** A read that tries up to five times, 2 s apart, then gives the caller's fallback. */
 export async function fiveTryFetch<T>(o: FiveTryOptions<T>): Promise<T> {
   for (let attempt = 1; attempt <= FIVE_TRY_ATTEMPTS; attempt++) {
+    if (o.signal?.aborted) return o.fallback();
     if (LocalStorage.getToken() === undefined && o.signInWhenNoToken) reportOutcome('no-token');
     try {
       const url = typeof o.url === 'function' ? o.url() : o.url;
-      const reply = await send(url, o.request);
+      const reply = await send(url, { ...o.request, signal: o.signal });
       if (reply.accepted(o.accept ?? Accept.ok)) return o.read(reply);
       if (o.missingCustomer && isMissingCustomer(reply)) {
         if (o.missingCustomer === 'identity') {
@@ -178,9 +244,10 @@ export async function fiveTryFetch<T>(o: FiveTryOptions<T>): Promise<T> {
       }
       debugLog(`Failed to load ${o.what} with status code: ${reply.status}`);
     } catch (e) {
+      if (o.signal?.aborted) return o.fallback();
       debugLog(`Error loading ${o.what}:`, e);
     }
-    if (attempt < FIVE_TRY_ATTEMPTS) await wait(FIVE_TRY_PAUSE_MS);
+    if (attempt < FIVE_TRY_ATTEMPTS) await pause(Settings.retryPauseMs, o.signal);
   }
   return o.fallback();
 }

@@ -12,6 +12,11 @@ function browserOrigin(): string {
     : 'http://localhost:8787';
 }
 
+function positiveNumber(raw: string | undefined, fallback: number): number {
+  const n = raw === undefined ? Number.NaN : Number(raw);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 let baseOverride: string | undefined;
 
 export const Settings = {
@@ -27,6 +32,14 @@ export const Settings = {
   /** The browser-test build: it can open a named route by name and hears the local backend's test pushes. */
   get browserTestHooks(): boolean {
     return env('VITE_E2E_HOOKS') === 'true';
+  },
+  /** A request with no answer after this long ends as a failure whose outcome is unknown. */
+  get requestTimeoutMs(): number {
+    return positiveNumber(env('VITE_REQUEST_TIMEOUT_MS'), 30_000);
+  },
+  /** The pause between the tries of a read that is tried five times. */
+  get retryPauseMs(): number {
+    return positiveNumber(env('VITE_RETRY_PAUSE_MS'), 2000);
   },
   get isProduction(): boolean {
     return import.meta.env.PROD === true && env('VITE_DEBUG_LOG') !== 'true';
