@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { SplashBinding } from '../modules/splash/splash_binding';
 import SplashScreen from '../modules/splash/splash_screen';
 import { PageLoading } from '../shared/widgets/placeholder_page';
@@ -7,28 +7,86 @@ import type { RouteDefinition } from '../shell/navigator';
 // Pages of later features load on demand so the first page stays small.
 type PageModule = { default: (props: { args?: unknown }) => ReactNode };
 type PageBuilder = ((args: unknown) => ReactNode) & { preload: () => Promise<unknown> };
+
+// How long a page whose code is on its way shows nothing before the loading spinner: code that
+// arrives quickly should not flash a spinner.
+const SPINNER_DELAY_MS = 150;
+
+interface PageSource {
+  peek(): PageModule | undefined;
+  load(): Promise<PageModule>;
+}
+
+// Not React.lazy + Suspense: React holds a suspended page back for a fixed time even when its code
+// arrives at once. This draws the page the moment its module is here.
+function Pending({ source, args, onRetry }: { source: PageSource; args: unknown; onRetry: () => void }) {
+  const [module, setModule] = useState(source.peek);
+  const [showSpinner, setShowSpinner] = useState(false);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    const timer = setTimeout(() => setShowSpinner(true), SPINNER_DELAY_MS);
+    source.load().then(
+      (m) => {
+        if (live) setModule(() => m);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [module, source]);
+  if (module) {
+    const Loaded = module.default;
+    return <Loaded args={args} />;
+  }
+  if (failed) {
+    return (
+      <div className="vm-page-loading vm-page-load-failed" role="alert">
+        <p>This page could not be opened. Check your connection.</p>
+        <button type="button" onClick={onRetry}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+  return showSpinner ? <PageLoading /> : <div className="vm-page-loading" aria-busy="true" />;
+}
+
+/** A retry starts the wait afresh. */
+function PendingPage({ source, args }: { source: PageSource; args: unknown }) {
+  const [attempt, setAttempt] = useState(0);
+  return <Pending key={attempt} source={source} args={args} onRetry={() => setAttempt((n) => n + 1)} />;
+}
+
 function lazyPage(load: () => Promise<PageModule>): PageBuilder {
   let loading: Promise<PageModule> | undefined;
   let loaded: PageModule | undefined;
   const loadOnce = () => {
-    loading ??= load().then((m) => {
-      loaded = m;
-      return m;
-    });
+    loading ??= load().then(
+      (m) => {
+        loaded = m;
+        return m;
+      },
+      (e: unknown) => {
+        // A failed fetch (no connection) is tried again at the next opening.
+        loading = undefined;
+        throw e;
+      },
+    );
     return loading;
   };
-  const Page = lazy(loadOnce);
-  // Once the code is here the page is built directly, with no loading frame.
+  const source: PageSource = { peek: () => loaded, load: loadOnce };
   const build = (args: unknown) => {
     if (loaded) {
       const Loaded = loaded.default;
       return <Loaded args={args} />;
     }
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <Page args={args} />
-      </Suspense>
-    );
+    return <PendingPage source={source} args={args} />;
   };
   return Object.assign(build, { preload: loadOnce });
 }

@@ -70,6 +70,17 @@ export class Navigator {
     for (const r of routes) if (!this.routes.has(r.name)) this.routes.set(r.name, r);
   }
 
+  /** Fetches the code of pages the customer is likely to open next, once the app is idle. */
+  preloadWhenIdle(names: readonly string[]): void {
+    const run = () => {
+      for (const n of names) this.preload(n);
+    };
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+      .requestIdleCallback;
+    if (idle) idle(run, { timeout: 2000 });
+    else setTimeout(run, 500);
+  }
+
   /** Fetches a route's page code now, so its opening shows the page at once. */
   preload(name: string): void {
     void this.routes
