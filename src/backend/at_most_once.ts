@@ -1,4 +1,4 @@
-import { HttpReply, isAbort, outcomeUnknown } from './http';
+import { HttpReply, outcomeUnknown } from './http';
 
 // The rule every money action follows (transfers, withdrawals, deposit records, trade actions, card
 // money requests): an action whose outcome is unknown — no reply, a time-out, a 5xx — is never
@@ -32,8 +32,6 @@ export async function runMoneyRequest(
   try {
     return classifyMoneyReply(await request(), accepted);
   } catch (e) {
-    // A page that closed cancelled its own request: the backend may still have acted.
-    if (isAbort(e)) return { kind: 'unknown', error: e };
     return classifyMoneyReply(e, accepted);
   }
 }

@@ -76,8 +76,6 @@ export interface RequestOptions {
   /** Send the token header (only ever to the backend's own origin). Default true. */
   auth?: boolean;
   headers?: Record<string, string>;
-  /** Ends the request early (its page closed); the request then fails with an AbortError. */
-  signal?: AbortSignal;
 }
 
 /** A request that got no answer within the time-out. Whether the backend acted is unknown. */
@@ -139,12 +137,6 @@ export async function send(url: string, options: RequestOptions = {}): Promise<H
     timedOut = true;
     controller.abort();
   }, timeoutMs);
-  const outer = options.signal;
-  const onOuterAbort = () => controller.abort();
-  if (outer) {
-    if (outer.aborted) controller.abort();
-    else outer.addEventListener('abort', onOuterAbort, { once: true });
-  }
   try {
     const res = await fetch(url, {
       method: options.method ?? (body ? 'POST' : 'GET'),
@@ -159,12 +151,7 @@ export async function send(url: string, options: RequestOptions = {}): Promise<H
     throw e;
   } finally {
     clearTimeout(timer);
-    outer?.removeEventListener('abort', onOuterAbort);
   }
-}
-
-export function isAbort(e: unknown): boolean {
-  return e instanceof Error && e.name === 'AbortError';
 }
 
 /**
@@ -200,7 +187,7 @@ export interface FiveTryOptions<T> {
   fallback: () => T;
   /** Open "/signInScreen" when no token is stored. */
   signInWhenNoToken?: boolean;
-  /** The page that asked has closed: no more tries, no more pauses. */
+  /** The page that asked has closed: no more tries, no more pauses (a call already sent runs on). */
   signal?: AbortSignal;
   /**
    * The missing-customer reply: 'identity' opens "/identityVerificationScreen" and ends with the
@@ -233,7 +220,8 @@ export async function fiveTryFetch<T>(o: FiveTryOptions<T>): Promise<T> {
     if (LocalStorage.getToken() === undefined && o.signInWhenNoToken) reportOutcome('no-token');
     try {
       const url = typeof o.url === 'function' ? o.url() : o.url;
-      const reply = await send(url, { ...o.request, signal: o.signal });
+      // A call already sent is never cancelled; only the tries after it are dropped.
+      const reply = await send(url, o.request);
       if (reply.accepted(o.accept ?? Accept.ok)) return o.read(reply);
       if (o.missingCustomer && isMissingCustomer(reply)) {
         if (o.missingCustomer === 'identity') {
@@ -244,7 +232,6 @@ export async function fiveTryFetch<T>(o: FiveTryOptions<T>): Promise<T> {
       }
       debugLog(`Failed to load ${o.what} with status code: ${reply.status}`);
     } catch (e) {
-      if (o.signal?.aborted) return o.fallback();
       debugLog(`Error loading ${o.what}:`, e);
     }
     if (attempt < FIVE_TRY_ATTEMPTS) await pause(Settings.retryPauseMs, o.signal);
