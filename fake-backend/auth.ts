@@ -1,10 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { MISSING_CUSTOMER_ERROR } from './seed.ts';
 import { type BackendContext, type Customer, findCustomerByToken } from './state.ts';
 
 // Token authentication as the real backend does it: the header is "Token <key>"; any other scheme
 // counts as no credentials at all; a key that matches no customer (the app sends "Token null" when
 // it holds none) is an invalid token.
+
+/** The error text of a read for a customer without a record. */
+export const MISSING_CUSTOMER_ERROR = 'Customer matching query does not exist.';
 
 export const NOT_PROVIDED = { detail: 'Authentication credentials were not provided.' };
 export const INVALID_TOKEN = { detail: 'Invalid token.' };

@@ -5,9 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { requireCustomer, requireCustomerRecord } from './auth.ts';
 import { fieldFile, fieldText } from './bodies.ts';
+import { DEV_SERVER_ORIGIN } from './cors.ts';
+import { debitWallet } from './ledger.ts';
 import { SEED } from './seed.ts';
 import { buildServer, contextOf } from './server.ts';
-import { creditWallet, debitWallet, OverdraftError, walletOf } from './state.ts';
 
 let app: FastifyInstance;
 let url: string;
@@ -261,7 +262,7 @@ describe('state and reset', () => {
     ctx.onReset(() => hooks++);
     const seeded = await json(`/__test__/state/customer?phone=${SEED.abebe.phone}`);
     const seededRows = seeded.walletTransactions.length;
-    ctx.slice('cards', () => ({ count: 1 })).count = 99;
+    ctx.state.uploads.set('left-over.jpg', { mimetype: 'image/jpeg', data: Buffer.alloc(1), owner: 1 });
     debitWallet(ctx.state, SEED.abebe.id, 25075, 'Wallet debit', 'test');
     await post('/__test__/state/customer', { phone: SEED.abebe.phone, kyc_status: 'pending' });
     const changed = await json(`/__test__/state/customer?phone=${SEED.abebe.phone}`);
@@ -279,7 +280,7 @@ describe('state and reset', () => {
       seededRows,
     ]);
     expect(hooks).toBe(1);
-    expect(ctx.slice('cards', () => ({ count: 1 })).count).toBe(1);
+    expect(ctx.state.uploads.size).toBe(0);
   });
 
   it.each(Object.values(SEED))('seeds $phone with the balance its history adds up to', async (seed) => {
@@ -298,22 +299,6 @@ describe('state and reset', () => {
 
   it('answers 404 for an unknown phone', async () => {
     expect((await fetch(`${url}/__test__/state/customer?phone=251900000000`)).status).toBe(404);
-  });
-
-  it('refuses an overdraft and changes nothing', () => {
-    const { state } = contextOf(app);
-    const before = state.walletTransactions.length;
-    expect(() => debitWallet(state, SEED.hiwot.id, SEED.hiwot.balanceCents + 1)).toThrow(OverdraftError);
-    expect(walletOf(state, SEED.hiwot.id).balanceCents).toBe(SEED.hiwot.balanceCents);
-    expect(state.walletTransactions).toHaveLength(before);
-    debitWallet(state, SEED.hiwot.id, SEED.hiwot.balanceCents);
-    expect(walletOf(state, SEED.hiwot.id).balanceCents).toBe(0);
-  });
-
-  it.each([0, -100, 1.5, Number.NaN])('refuses a movement of %s cents', (cents) => {
-    const { state } = contextOf(app);
-    expect(() => creditWallet(state, SEED.abebe.id, cents)).toThrow(RangeError);
-    expect(walletOf(state, SEED.abebe.id).balanceCents).toBe(SEED.abebe.balanceCents);
   });
 });
 
@@ -378,8 +363,45 @@ describe('serving', () => {
       expect((await fetch(`${base}/__test__/reset`, { method: 'POST' })).status).toBe(404);
       expect((await fetch(`${base}/__test__/requests`)).status).toBe(404);
       expect((await fetch(`${base}/api/health/`)).status).toBe(200);
+      // A phone build against this server calls from an origin of its own.
+      const phone = await fetch(`${base}/api/health/`, { headers: { origin: 'https://localhost' } });
+      expect(phone.headers.get('access-control-allow-origin')).toBe('https://localhost');
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('cross-origin calls in test mode', () => {
+  const preflight = (origin: string) =>
+    fetch(`${url}/api/signin/`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+
+  it.each([
+    ['the server itself', () => url, true],
+    ['the dev server', () => DEV_SERVER_ORIGIN, true],
+    ['another page', () => 'https://evil.example', false],
+    ['the same host on another port', () => url.replace(/:\d+$/, ':1'), false],
+    ['the dev server address in another form', () => 'http://127.0.0.1:5173', false],
+  ])('answers %s: %s', async (_, origin, allowed) => {
+    const pre = await preflight(origin());
+    expect(pre.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
+    const res = await fetch(`${url}/api/health/`, { headers: { origin: origin() } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
+  });
+
+  it.each([
+    [DEV_SERVER_ORIGIN, DEV_SERVER_ORIGIN],
+    ['https://evil.example', null],
+  ])('opens the push stream to %s with allow-origin %s', async (origin, allowed) => {
+    const stream = await fetch(`${url}/__test__/push-stream`, { headers: { origin } });
+    expect(stream.headers.get('access-control-allow-origin')).toBe(allowed);
+    await stream.body?.cancel();
   });
 });

@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { describeMultipart, normalizeMultipart } from './bodies.ts';
+import { allowedOrigin } from './cors.ts';
 import { type BackendContext, createState, resetState } from './state.ts';
 import { type FailRule, type LoggedRequest, registerTestControls, TestHarness } from './test_controls.ts';
 
@@ -78,10 +79,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       resetHooks.push(fn);
     },
     baseUrl: (req) => `${req.protocol}://${req.host}`,
-    slice: <T>(key: string, make: () => T): T => {
-      if (!(key in state.slices)) state.slices[key] = make();
-      return state.slices[key] as T;
-    },
   };
   contexts.set(app, ctx);
   const harness = new TestHarness();
@@ -91,7 +88,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     for (const fn of resetHooks) fn();
   };
 
-  await app.register(cors, { origin: true });
+  // Outside test mode any page may call (a phone build against this server has an origin of its
+  // own); in test mode only the app's own origins are answered.
+  await app.register(
+    cors,
+    opts.testMode
+      ? { delegator: (req, done) => done(null, { origin: allowedOrigin(req) ?? false }) }
+      : { origin: true },
+  );
 
   // The app sends "application/json; charset=UTF-8"; an empty JSON body (a bodiless DELETE with the
   // header set) reads as no body rather than a parse error.

@@ -1,9 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import { seedData } from './seed.ts';
 
-// The in-memory model of the fake backend. One `State` object lives per server instance and keeps
-// its identity for the server's lifetime: a reset replaces its fields in place, so route files may
-// hold on to `ctx.state` but must read `ctx.state.customers` (and the rest) afresh on each request.
+// The in-memory model of the fake backend, every piece of it typed here. One `State` object lives
+// per server instance and keeps its identity for the server's lifetime: a reset replaces its fields
+// in place, so route files may hold on to `ctx.state` but must read `ctx.state.customers` (and the
+// rest) afresh on each request.
+//
+// Two halves: the rows the seed starts with (fake-backend/seed/), and the stores a running server
+// fills (codes sent, uploads, payments ...), which start empty.
 
 export interface Customer {
   id: number;
@@ -13,7 +17,10 @@ export interface Customer {
   phone: string;
   /** Six digits. */
   passcode: string;
-  /** 40 hex characters; sent by the app as `Authorization: Token <token>`. */
+  /**
+   * 40 hex characters; sent by the app as `Authorization: Token <token>`. One per customer, handed
+   * to every sign-in; a new passcode replaces it, which ends every session that held the old one.
+   */
   token: string;
   first_name: string;
   last_name: string;
@@ -31,6 +38,14 @@ export interface Customer {
   is_phone_verified: boolean;
   /** Without a record every customer read answers the missing-customer reply. */
   hasCustomerRecord: boolean;
+}
+
+/** A customer who sells on the P2P market; the ads and payment methods of the market hang off it. */
+export interface Seller {
+  customerId: number;
+  /** The name buyers see on ads and trades ("Tigist Exchange"). */
+  name: string;
+  is_verified: boolean;
 }
 
 export interface Wallet {
@@ -53,25 +68,213 @@ export interface WalletTransaction {
   method: string | null;
   /** The other customer's account of a transfer. */
   transferAlias: string | null;
+  /**
+   * A completed row has moved its money. A pending credit has not arrived yet (a bank deposit
+   * waiting for its receipt to be checked); a pending debit has already left the balance and is
+   * held until it is paid out (a withdrawal). A failed row moved nothing.
+   */
   status: 'completed' | 'pending' | 'failed';
   reference: string;
   created_at: string;
 }
 
-export interface StateData {
-  customers: Customer[];
-  wallets: Wallet[];
-  walletTransactions: WalletTransaction[];
-  /** Next id per kind ("customer", "walletTransaction", or any kind a route file names). */
-  nextIds: Record<string, number>;
-  /**
-   * Feature state owned by route files, made on first use by `slice()` and dropped on reset
-   * (so it is made again from its seed).
-   */
-  slices: Record<string, unknown>;
+/** The separate USDT wallet of a P2P trader, read by the dashboard. */
+export interface P2PWallet {
+  customerId: number;
+  /** Decimal text as the backend sends it. */
+  balance: string;
+  currency: string;
 }
 
-export type State = StateData;
+/** The seller's account a trade is paid into. */
+export interface TradeAccount {
+  bank: string;
+  account: string;
+  full_name: string;
+}
+
+/**
+ * One P2P trade: a buyer buys USD from a seller's ad and pays the seller in local money outside the
+ * app. Nothing moves in the wallets until the seller releases: then the seller's wallet pays the
+ * buyer's, both rows under the trade's `trade_id`.
+ */
+export interface Trade {
+  /** The record id ("/api/p2ptrade/<id>/"). */
+  id: number;
+  /** The public trade id, used in every address of the trade's pages and its chat. */
+  trade_id: string;
+  buyerId: number;
+  sellerId: number;
+  /** The id of the ad the trade was opened on (an ad's id is a text). */
+  adId: string | null;
+  /** The USD bought. */
+  amountCents: number;
+  /** Local money per USD, exactly as the ad wrote it ("57.50", "131.5"). */
+  rate: string;
+  currency: string;
+  /** The payment method's name, as the ad lists it. */
+  paymentMethod: string | null;
+  sellerAccount: TradeAccount | null;
+  status: 'pending' | 'completed' | 'cancelled';
+  /** When the buyer said the payment was made; null before. */
+  paidAt: string | null;
+  /** When the seller released the USD; null before. */
+  releasedAt: string | null;
+  cancelReason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface Notification {
+  id: number;
+  customerId: number;
+  title: string;
+  /** HTML, as the backend sends it. */
+  description: string;
+  created_at: string;
+  /** The trade (record id in `State.trades`) a trade message is about; null for other messages. */
+  tradeId: number | null;
+  /** The payload type of a message that is not about a trade ("news"); null for none. */
+  payloadType: string | null;
+  is_seen: boolean;
+}
+
+export interface VersionPolicy {
+  /** Versions below this one are told to update. */
+  latest: string;
+  force: boolean;
+  url: string;
+  message: string;
+}
+
+export interface Post {
+  id: number;
+  name: string;
+  description: string;
+  /** A path on the backend ("/media/home/news-1.svg"), made absolute when read; "" for none. */
+  thumbnailPath: string;
+  created_at: string;
+  is_featured: boolean;
+}
+
+export interface CurrencyRate {
+  currency: string;
+  /** Local money per USD, as decimal text. */
+  rate: string;
+}
+
+export type IdKind = 'customer' | 'walletTransaction' | 'trade' | 'notification';
+
+/** What the seed gives: every row a fresh server (or a reset) starts with. */
+export interface SeedData {
+  customers: Customer[];
+  sellers: Seller[];
+  wallets: Wallet[];
+  walletTransactions: WalletTransaction[];
+  p2pWallets: P2PWallet[];
+  trades: Trade[];
+  notifications: Notification[];
+  /** The fee settings as the backend sends them (decimal texts); tests may set any JSON value. */
+  feeSettings: Record<string, unknown>;
+  /** Which deposit methods are offered; tests may set any JSON value. */
+  depositConfig: Record<string, unknown>;
+  currencyRate: CurrencyRate;
+  /** Local money per USD that the wallet's local value is counted at. */
+  localValueRate: number;
+  versionPolicy: VersionPolicy;
+  posts: Post[];
+  nextIds: Record<IdKind, number>;
+}
+
+export interface OtpRecord {
+  code: string;
+  expiresAt: number;
+  wrongTries: number;
+  /** Set by a successful verification; the code then only serves the reset confirmation. */
+  verifiedAt: number | null;
+  purpose: 'verify' | 'reset';
+}
+
+export interface LockRecord {
+  wrong: number;
+  lockedUntil: number;
+}
+
+export interface AccountStore {
+  otps: Map<string, OtpRecord>;
+  /** Phones that proved ownership with a code, until when. */
+  verifiedPhones: Map<string, number>;
+  /** When each code was sent, per phone: the hourly limit counts them. */
+  codesSent: Map<string, number[]>;
+  /** When each wrong code was tried, per phone, across codes: the hourly limit counts them. */
+  wrongCodes: Map<string, number[]>;
+  signInLocks: Map<string, LockRecord>;
+  checkPassLocks: Map<number, LockRecord>;
+}
+
+export interface PushToken {
+  fcm: string;
+  platform: string | null;
+}
+
+/** What the customer details form sends that the customer record has no field for. */
+export interface CustomerDetails {
+  idImage: string;
+  referralPhone: string;
+}
+
+/** A mobile-money or crypto payment page, credited once when paid. */
+export interface Payment {
+  reference: string;
+  customerId: number;
+  cents: number;
+  paid: boolean;
+  kind: 'mobile money' | 'crypto';
+}
+
+/** A reply kept so that the same request again gets it unchanged and moves nothing. */
+export interface KeptReply {
+  status: number;
+  body: unknown;
+}
+
+export interface SentTransfer extends KeptReply {
+  /** What identifies the request apart from its reference, to tell a repeat from a clash. */
+  fingerprint: string;
+}
+
+/** The payout side of a withdrawal; amount, status and reference are its wallet transaction's. */
+export interface Withdrawal {
+  walletTransactionId: number;
+  network: string;
+  address: string;
+  chargeCents: number;
+  /** What reaches the address once paid out: the amount less the network's charge. */
+  payoutCents: number;
+}
+
+export interface StoredPicture {
+  mimetype: string;
+  data: Buffer;
+  owner: number;
+}
+
+/** What a running server fills in; empty at start and after a reset. */
+export interface RuntimeData {
+  account: AccountStore;
+  pushTokens: Map<number, PushToken>;
+  customerDetails: Map<number, CustomerDetails>;
+  payments: Map<string, Payment>;
+  /** Bank-transfer deposit records by `bankDepositKey`: the reply each one got. */
+  bankDeposits: Map<string, KeptReply>;
+  /** Transfers by `${senderId}:${reference}`. */
+  sentTransfers: Map<string, SentTransfer>;
+  withdrawals: Withdrawal[];
+  /** Uploaded pictures by file name. */
+  uploads: Map<string, StoredPicture>;
+}
+
+export type State = SeedData & RuntimeData;
 
 export interface BackendContext {
   state: State;
@@ -80,29 +283,39 @@ export interface BackendContext {
   onReset(fn: () => void): void;
   /** Scheme and host the request came to, e.g. "http://127.0.0.1:8787", for absolute links. */
   baseUrl(req: FastifyRequest): string;
-  /**
-   * A piece of feature state kept in `state.slices[key]`, made by `make()` when absent (first use
-   * and after each reset). Call it per request; do not keep the returned object across requests.
-   */
-  slice<T>(key: string, make: () => T): T;
+}
+
+function runtimeData(): RuntimeData {
+  return {
+    account: {
+      otps: new Map(),
+      verifiedPhones: new Map(),
+      codesSent: new Map(),
+      wrongCodes: new Map(),
+      signInLocks: new Map(),
+      checkPassLocks: new Map(),
+    },
+    pushTokens: new Map(),
+    customerDetails: new Map(),
+    payments: new Map(),
+    bankDeposits: new Map(),
+    sentTransfers: new Map(),
+    withdrawals: [],
+    uploads: new Map(),
+  };
 }
 
 export function createState(): State {
-  return seedData();
+  return { ...seedData(), ...runtimeData() };
 }
 
-/** Puts the seed back into `state` without changing the object's identity. */
+/** Puts the seed back into `state` (and empties what the server filled) without changing its identity. */
 export function resetState(state: State): void {
-  const fresh = seedData();
-  state.customers = fresh.customers;
-  state.wallets = fresh.wallets;
-  state.walletTransactions = fresh.walletTransactions;
-  state.nextIds = fresh.nextIds;
-  state.slices = {};
+  Object.assign(state, createState());
 }
 
-export function nextId(state: State, kind: string): number {
-  const id = state.nextIds[kind] ?? 1;
+export function nextId(state: State, kind: IdKind): number {
+  const id = state.nextIds[kind];
   state.nextIds[kind] = id + 1;
   return id;
 }
@@ -120,147 +333,24 @@ export function findCustomerById(state: State, id: number): Customer | undefined
   return state.customers.find((c) => c.id === id);
 }
 
-/** The customer's wallet, opened with a zero balance on first use. */
-export function walletOf(state: State, customerId: number): Wallet {
-  let wallet = state.wallets.find((w) => w.customerId === customerId);
-  if (!wallet) {
-    wallet = { customerId, currency: 'USD', balanceCents: 0 };
-    state.wallets.push(wallet);
-  }
-  return wallet;
+/** First and last name joined, or "Customer" for someone without names (or unknown). */
+export function fullName(state: State, customerId: number): string {
+  const c = findCustomerById(state, customerId);
+  const name = c ? `${c.first_name} ${c.last_name}`.trim() : '';
+  return name === '' ? 'Customer' : name;
 }
 
-export function walletTransactionsOf(state: State, customerId: number): WalletTransaction[] {
-  // Newest first, as a statement reads.
-  return state.walletTransactions
-    .filter((t) => t.customerId === customerId)
+export function sellerOf(state: State, customerId: number): Seller | undefined {
+  return state.sellers.find((s) => s.customerId === customerId);
+}
+
+export function p2pWalletOf(state: State, customerId: number): P2PWallet | undefined {
+  return state.p2pWallets.find((w) => w.customerId === customerId);
+}
+
+export function notificationsOf(state: State, customerId: number): Notification[] {
+  // Newest first, as the list reads.
+  return state.notifications
+    .filter((n) => n.customerId === customerId)
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
-}
-
-export interface MovementExtra {
-  method?: string | null;
-  transferAlias?: string | null;
-  reference?: string;
-  status?: WalletTransaction['status'];
-}
-
-export class OverdraftError extends Error {
-  constructor(
-    readonly balanceCents: number,
-    readonly amountCents: number,
-  ) {
-    super('Insufficient balance');
-    this.name = 'OverdraftError';
-  }
-}
-
-function assertCents(cents: number): void {
-  if (!Number.isSafeInteger(cents) || cents <= 0) {
-    throw new RangeError(`Amount must be a positive whole number of cents, got ${cents}`);
-  }
-}
-
-function record(
-  state: State,
-  customerId: number,
-  type: 'credit' | 'debit',
-  cents: number,
-  title: string,
-  description: string,
-  extra: MovementExtra,
-): WalletTransaction {
-  const id = nextId(state, 'walletTransaction');
-  const tx: WalletTransaction = {
-    id,
-    customerId,
-    title,
-    transactionType: type,
-    amountCents: cents,
-    description,
-    method: extra.method ?? null,
-    transferAlias: extra.transferAlias ?? null,
-    status: extra.status ?? 'completed',
-    reference: extra.reference ?? newReference(),
-    created_at: new Date().toISOString(),
-  };
-  state.walletTransactions.push(tx);
-  return tx;
-}
-
-export function creditWallet(
-  state: State,
-  customerId: number,
-  cents: number,
-  title = 'Wallet credit',
-  description = '',
-  extra: MovementExtra = {},
-): WalletTransaction {
-  assertCents(cents);
-  walletOf(state, customerId).balanceCents += cents;
-  return record(state, customerId, 'credit', cents, title, description, extra);
-}
-
-/** Throws `OverdraftError` (and changes nothing) when the balance does not cover the amount. */
-export function debitWallet(
-  state: State,
-  customerId: number,
-  cents: number,
-  title = 'Wallet debit',
-  description = '',
-  extra: MovementExtra = {},
-): WalletTransaction {
-  assertCents(cents);
-  const wallet = walletOf(state, customerId);
-  if (wallet.balanceCents < cents) throw new OverdraftError(wallet.balanceCents, cents);
-  wallet.balanceCents -= cents;
-  return record(state, customerId, 'debit', cents, title, description, extra);
-}
-
-/** Moves money between two wallets as one step: both sides or neither. */
-export function transferBetween(
-  state: State,
-  fromId: number,
-  toId: number,
-  cents: number,
-  description = '',
-  reference = newReference(),
-): { debit: WalletTransaction; credit: WalletTransaction } {
-  const from = findCustomerById(state, fromId);
-  const to = findCustomerById(state, toId);
-  const debit = debitWallet(state, fromId, cents, 'Wallet debit', description, {
-    method: 'transfer',
-    transferAlias: to?.phone ?? null,
-    reference,
-  });
-  const credit = creditWallet(state, toId, cents, 'Wallet credit', description, {
-    method: 'transfer',
-    transferAlias: from?.phone ?? null,
-    reference,
-  });
-  return { debit, credit };
-}
-
-/** 123456 -> "1234.56"; -5 -> "-0.05". */
-export function centsToText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.trunc(cents));
-  const whole = Math.floor(abs / 100);
-  const frac = String(abs % 100).padStart(2, '0');
-  return `${sign}${whole}.${frac}`;
-}
-
-/**
- * Parses an amount as the app sends it ("12", "12.5", "12.50", 12.5) into cents.
- * Gives undefined for anything that is not a plain non-negative decimal with at most two places,
- * so a route can refuse it rather than round money silently.
- */
-export function textToCents(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const m = /^(\d{1,12})(?:\.(\d{0,2}))?$/.exec(text);
-  if (!m) return undefined;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
-
-export function newReference(): string {
-  return `VLM${Date.now().toString(36).toUpperCase()}${Math.random().toString(36).slice(2, 8).toUpperCase()}`;
 }

@@ -1,15 +1,10 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyFields } from './bodies.ts';
-import {
-  type BackendContext,
-  type Customer,
-  centsToText,
-  findCustomerByPhone,
-  textToCents,
-  walletOf,
-  walletTransactionsOf,
-} from './state.ts';
+import { allowedOrigin } from './cors.ts';
+import { walletOf, walletTransactionsOf } from './ledger.ts';
+import { centsToText, textToCents } from './money.ts';
+import { type BackendContext, type Customer, findCustomerByPhone } from './state.ts';
 
 // Controls for tests, mounted under /__test__/ only in test mode: reset, injected failures, the log
 // of requests received, push messages to running apps, and a look at (and a few changes to) a
@@ -177,7 +172,7 @@ export function registerTestControls(
       connection: 'keep-alive',
     };
     // Hijacked replies skip the CORS plugin; the dev server on another port still needs it.
-    const origin = req.headers.origin;
+    const origin = allowedOrigin(req);
     if (origin) {
       headers['access-control-allow-origin'] = origin;
       headers.vary = 'Origin';

@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { backendForFile } from '../../tests/backend_harness.ts';
+import { creditWallet, unbalancedWallets } from '../ledger.ts';
 import { SEED } from '../seed.ts';
-import { creditWallet, walletTransactionsOf } from '../state.ts';
 
 const backend = backendForFile();
+
+afterEach(() => {
+  expect(unbalancedWallets(backend.ctx.state)).toEqual([]);
+});
 
 const auth = (token: string) => ({ authorization: `Token ${token}` });
 
@@ -13,30 +17,6 @@ async function get(path: string, token: string = SEED.abebe.token) {
 }
 
 describe('wallet history', () => {
-  it('explains the balance: completed movements of every customer add up to the wallet', () => {
-    const { state } = backend.ctx;
-    for (const wallet of state.wallets) {
-      const history = walletTransactionsOf(state, wallet.customerId).filter((t) => t.status === 'completed');
-      const sum = history.reduce(
-        (s, t) => s + (t.transactionType === 'credit' ? t.amountCents : -t.amountCents),
-        0,
-      );
-      expect(sum).toBe(wallet.balanceCents);
-    }
-  });
-
-  it('never lets the seeded history go below zero along the way', () => {
-    const { state } = backend.ctx;
-    const oldestFirst = walletTransactionsOf(state, SEED.abebe.id)
-      .filter((t) => t.status === 'completed')
-      .reverse();
-    let running = 0;
-    for (const t of oldestFirst) {
-      running += t.transactionType === 'credit' ? t.amountCents : -t.amountCents;
-      expect(running).toBeGreaterThanOrEqual(0);
-    }
-  });
-
   it('pages the log with absolute next links to its end, every kind of movement on the way', async () => {
     const seen: Array<Record<string, unknown>> = [];
     let next: unknown = `${backend.url}/api/wallettransaction/`;
@@ -85,65 +65,22 @@ describe('wallet history', () => {
   });
 });
 
-describe('version check', () => {
-  async function check(version: string) {
-    const res = await fetch(`${backend.url}/api/app_version_check/`, {
-      method: 'POST',
-      headers: { ...auth(SEED.abebe.token), 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ platform: 'android', version }).toString(),
-    });
-    return res.json();
-  }
-
-  it('tells a current app that nothing is to be done', async () => {
-    expect(await check('1.0.0')).toMatchObject({ error: 'false' });
-  });
-
-  it('offers the published version, forced when the policy says so', async () => {
-    await fetch(`${backend.url}/__test__/home/version-policy`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ latest: '1.2.0', force: true }),
-    });
-    expect(await check('1.0.0')).toMatchObject({
-      error: 'true',
-      data: { force_update: true, url: 'https://example.com/velmora/download' },
-    });
-    expect(await check('1.10.0')).toMatchObject({ error: 'false' });
-  });
-});
-
-describe('notifications and trades', () => {
-  it('pages 25 or more notifications, the trade message and the identity reminder among them', async () => {
-    const first = await get('/api/get/notification/');
-    const rows = [...(first.body.results as Array<Record<string, unknown>>)];
-    let next = first.body.next as string | null;
-    while (next) {
-      const res = await fetch(next, { headers: auth(SEED.abebe.token) });
-      const body = (await res.json()) as { next: string | null; results: Array<Record<string, unknown>> };
-      rows.push(...body.results);
-      next = body.next;
-    }
-    expect(rows.length).toBeGreaterThanOrEqual(25);
-    expect(rows.filter((r) => (r.payload as { type?: string } | null)?.type === 'p2p_order')).toHaveLength(1);
-    expect(rows.some((r) => r.title === 'Please verify KYC')).toBe(true);
-  });
-
-  it('clears the unseen flag once the list has been read', async () => {
-    expect((await get('/api/get/unseennotification/')).body).toEqual({ unseen: 'true' });
-    expect((await get('/api/get/unseentradenotification/')).body).toEqual({ unseen: 'true' });
-    await get('/api/get/notification/');
-    expect((await get('/api/get/unseennotification/')).body).toEqual({ unseen: 'false' });
-  });
-
+describe('P2P wallet and local value', () => {
   it.each([
-    ['the seller', SEED.abebe.token, 41, 200],
-    ['the buyer', SEED.hiwot.token, 41, 200],
-    ['another customer', SEED.selam.token, 41, 404],
-    ['anyone, for a trade that does not exist', SEED.abebe.token, 999, 404],
-  ])('answers the trade read to %s', async (_who, token, id, status) => {
-    const res = await get(`/api/p2ptrade/${id}/`, token);
-    expect(res.status).toBe(status);
-    if (status === 200) expect(res.body).toMatchObject({ trade_id: 'TRD-2025-0041', amount: '25.00' });
+    ['/api/get/P2PWalletDetail/', SEED.abebe.token, 200, { balance: '120.50', currency: 'USDT' }],
+    [
+      '/api/get/P2PWalletDetail/',
+      SEED.hiwot.token,
+      404,
+      { error: 'P2PWallet matching query does not exist.' },
+    ],
+    [
+      '/api/get/CurrencyDetail/',
+      SEED.abebe.token,
+      200,
+      { value_in_usd: '1250.75', value: '71918.13', currency: 'ETB' },
+    ],
+  ])('%s for token %s answers %i', async (path, token, status, body) => {
+    expect(await get(path, token)).toEqual({ status, body });
   });
 });

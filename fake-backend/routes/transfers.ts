@@ -1,16 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireCustomer } from '../auth.ts';
 import { bodyFields } from '../bodies.ts';
-import {
-  type BackendContext,
-  type Customer,
-  centsToText,
-  findCustomerByPhone,
-  OverdraftError,
-  textToCents,
-  transferBetween,
-  walletOf,
-} from '../state.ts';
+import { OverdraftError, transferBetween, WalletFullError, walletOf } from '../ledger.ts';
+import { amountCents, centsToText } from '../money.ts';
+import { type BackendContext, type Customer, findCustomerByPhone } from '../state.ts';
 
 // Wallet transfers between customers found by phone. The sender is always the token's customer.
 // A transfer is made at most once per sender and reference: the same request again gets the reply
@@ -18,13 +11,6 @@ import {
 
 export const MAX_TRANSFER_CENTS = 50000 * 100;
 export const REFERENCE = /^qev\d{8}$/;
-
-interface SentTransfer {
-  /** What identifies the request apart from its reference, to tell a repeat from a clash. */
-  fingerprint: string;
-  status: number;
-  body: unknown;
-}
 
 function displayName(c: Customer): string {
   // The real backend joins the two names as its language prints them, absent ones as "None".
@@ -38,7 +24,7 @@ function photoUrl(req: FastifyRequest, ctx: BackendContext, photo: string | null
 }
 
 export function register(app: FastifyInstance, ctx: BackendContext): void {
-  const sent = () => ctx.slice<Map<string, SentTransfer>>('transfer.sent', () => new Map());
+  const sent = () => ctx.state.sentTransfers;
 
   app.get('/api/get/transfer/customer/', async (req, reply) => {
     const customer = requireCustomer(req, reply, ctx);
@@ -58,7 +44,10 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
     const sender = requireCustomer(req, reply, ctx);
     if (!sender) return reply;
     const b = bodyFields(req.body);
-    const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : undefined);
+    const text = (k: string) => {
+      const v = b[k];
+      return typeof v === 'string' ? v : undefined;
+    };
     const reference = text('reference');
     if (reference === undefined || !REFERENCE.test(reference)) {
       return reply.code(400).send({ message: 'Invalid transfer reference' });
@@ -81,14 +70,17 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
     const receiver = findCustomerByPhone(ctx.state, receiverPhone);
     if (!receiver) return answer(404, { message: 'Receiver not found' });
     if (receiver.id === sender.id) return answer(400, { message: 'You cannot transfer to yourself' });
-    const cents = textToCents(amountText);
-    if (cents === undefined || cents <= 0) return answer(400, { message: 'Invalid amount' });
+    // Larger than any wallet holds, finer than a cent, or not a number at all: not an amount.
+    const cents = amountCents(amountText);
+    if (cents === undefined) return answer(400, { message: 'Invalid amount' });
     if (cents > MAX_TRANSFER_CENTS) return answer(400, { message: 'Amount cannot exceed $50,000' });
     if (note.length > 200) return answer(400, { message: 'Note cannot exceed 200 characters' });
     try {
       transferBetween(ctx.state, sender.id, receiver.id, cents, note.trim(), reference);
     } catch (e) {
       if (e instanceof OverdraftError) return answer(400, { message: 'Insufficient balance' });
+      if (e instanceof WalletFullError)
+        return answer(400, { message: 'The receiver cannot hold this amount' });
       throw e;
     }
     return answer(201, {

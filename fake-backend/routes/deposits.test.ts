@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { backendForFile } from '../../tests/backend_harness.ts';
+import { unbalancedWallets, walletOf } from '../ledger.ts';
 import { SEED } from '../seed.ts';
-import { walletOf } from '../state.ts';
-import { DEFAULT_FEES } from './deposit.ts';
 
 const backend = backendForFile();
+
+// Whatever a test did, every wallet's history still explains its balance.
+afterEach(() => {
+  expect(unbalancedWallets(backend.ctx.state)).toEqual([]);
+});
 
 const auth = (token: string) => ({ authorization: `Token ${token}` });
 const balance = (id: number) => walletOf(backend.ctx.state, id).balanceCents;
@@ -32,45 +36,6 @@ async function addDeposit(body: Record<string, unknown>, token: string = SEED.ab
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
-
-describe('fee settings and configuration', () => {
-  it('sends all fifteen keys, each as a decimal text', async () => {
-    const r = await get('/api/get/chargefeeamount/');
-    expect(r.status).toBe(200);
-    const body = r.json() as Record<string, unknown>;
-    expect(Object.keys(body).sort()).toEqual(Object.keys(DEFAULT_FEES).sort());
-    expect(Object.keys(body)).toHaveLength(15);
-    for (const v of Object.values(body)) expect(v).toMatch(/^\d+\.\d{2}$/);
-  });
-
-  it.each(['/api/get/chargefeeamount/', '/api/config/', '/api/get/CurrencyRate/'])(
-    '%s answers the missing-customer reply for a customer without a record, 401 for a bad token',
-    async (path) => {
-      const missing = await get(path, SEED.dawit.token);
-      expect(missing.status).toBe(404);
-      expect(missing.json()).toEqual({ error: 'Customer matching query does not exist.' });
-      expect((await get(path, 'null')).status).toBe(401);
-    },
-  );
-});
-
-describe('buy orders', () => {
-  it('pages the buyer own orders newest first; a buyer with none gets an empty list', async () => {
-    const r = (await get('/api/P2PBuyTrade/')).json();
-    expect(r.results).toHaveLength(7);
-    expect(r.next).toBeNull();
-    expect(r.results[0].created_at > r.results[6].created_at).toBe(true);
-    expect((await get('/api/P2PBuyTrade/', SEED.hiwot.token)).json()).toEqual([]);
-  });
-
-  it.each([
-    ['1', 2],
-    ['2', 3],
-    ['3', 2],
-  ])('status %s filters to %i orders', async (status, count) => {
-    expect((await get(`/api/P2PBuyTrade/?status=${status}`)).json().results).toHaveLength(count);
-  });
-});
 
 describe('mobile-money payment', () => {
   it('needs the token header; "Pay" credits the wallet once per payment reference', async () => {
@@ -115,6 +80,9 @@ describe('crypto payment', () => {
     ['null', '10.0', 401],
     [SEED.dawit.token, '10.0', 404],
     [SEED.abebe.token, 'ten', 400],
+    [SEED.abebe.token, '1.005', 400],
+    [SEED.abebe.token, '99999999999', 400],
+    [SEED.abebe.token, 'Infinity', 400],
   ])('token %s, amount %s: %i', async (token, amount, status) => {
     expect((await fetch(`${backend.url}/crypto-payment/?token=${token}&amount=${amount}`)).status).toBe(
       status,
@@ -125,15 +93,62 @@ describe('crypto payment', () => {
 describe('bank-transfer deposit record', () => {
   const receipt = () => `${backend.url}/media/uploads/${crypto.randomUUID()}.jpg`;
 
-  it('records a pending credit that moves no money; the same reference is not recorded twice', async () => {
+  const recorded = (reference: string) =>
+    backend.ctx.state.walletTransactions.filter((t) => t.reference === reference);
+
+  it('records a pending credit that moves no money; a repeat gets the first reply and records nothing', async () => {
     const before = balance(SEED.abebe.id);
     const reference = crypto.randomUUID();
     const body = { transactionType: 'credit', amount: 5700, image_url: receipt(), reference };
-    expect((await addDeposit(body)).status).toBe(201);
-    expect((await addDeposit(body)).status).toBe(400);
+    const first = await addDeposit(body);
+    expect(first.status).toBe(201);
+    expect(await addDeposit(body)).toEqual(first);
+    // Even a repeat carrying other values is the same record.
+    expect(await addDeposit({ ...body, amount: 10 })).toEqual(first);
     expect(balance(SEED.abebe.id)).toBe(before);
-    const recorded = backend.ctx.state.walletTransactions.filter((t) => t.reference === reference);
-    expect(recorded).toMatchObject([{ status: 'pending', amountCents: 570000, transactionType: 'credit' }]);
+    expect(recorded(reference)).toMatchObject([
+      { status: 'pending', amountCents: 570000, transactionType: 'credit', customerId: SEED.abebe.id },
+    ]);
+  });
+
+  it("keeps customers apart: the same reference by another customer is theirs, and shows nothing of the first's", async () => {
+    const reference = crypto.randomUUID();
+    const abebe = await addDeposit({
+      transactionType: 'credit',
+      amount: 100,
+      image_url: receipt(),
+      reference,
+    });
+    const hiwotBody = { transactionType: 'credit', amount: 20, image_url: receipt(), reference };
+    const hiwot = await addDeposit(hiwotBody, SEED.hiwot.token);
+    expect(hiwot.status).toBe(201);
+    expect(hiwot.body).toMatchObject({
+      amount: '20.00',
+      customer: SEED.hiwot.id,
+      image_url: hiwotBody.image_url,
+    });
+    expect(hiwot.body.id).not.toBe(abebe.body.id);
+    expect(await addDeposit(hiwotBody, SEED.hiwot.token)).toEqual(hiwot);
+    expect(recorded(reference).map((t) => [t.customerId, t.amountCents])).toEqual([
+      [SEED.abebe.id, 10000],
+      [SEED.hiwot.id, 2000],
+    ]);
+  });
+
+  it('takes the largest amount a wallet can hold and refuses anything above it', async () => {
+    const body = { transactionType: 'credit', image_url: receipt() };
+    const atCap = await addDeposit({ ...body, amount: 10_000_000_000, reference: crypto.randomUUID() });
+    expect(atCap.status).toBe(201);
+    const above = await addDeposit({ ...body, amount: 10_000_000_001, reference: crypto.randomUUID() });
+    expect(above.status).toBe(400);
+    // JSON numbers too large for a double arrive as Infinity.
+    const res = await fetch(`${backend.url}/api/wallettransactionadd/`, {
+      method: 'POST',
+      headers: { ...auth(SEED.abebe.token), 'content-type': 'application/json' },
+      body: `{"transactionType":"credit","amount":1e400,"image_url":"${receipt()}","reference":"inf"}`,
+    });
+    expect(res.status).toBe(400);
+    expect(recorded('inf')).toEqual([]);
   });
 
   it.each<[Record<string, unknown>, string]>([

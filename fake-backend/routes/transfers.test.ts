@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { backendForFile } from '../../tests/backend_harness.ts';
+import { creditWallet, unbalancedWallets, walletOf, walletTransactionsOf } from '../ledger.ts';
+import { MAX_WALLET_CENTS } from '../money.ts';
 import { SEED } from '../seed.ts';
-import { walletOf, walletTransactionsOf } from '../state.ts';
 
 const backend = backendForFile();
+
+afterEach(() => {
+  expect(unbalancedWallets(backend.ctx.state)).toEqual([]);
+});
 
 async function call(method: string, path: string, body?: unknown, token: string = SEED.abebe.token) {
   const res = await fetch(backend.url + path, {
@@ -98,6 +103,9 @@ describe('sending', () => {
     ['oneself', { receiver: SEED.hiwot.phone }, 400, 'You cannot transfer to yourself'],
     ['a zero amount', { amount: '0' }, 400, 'Invalid amount'],
     ['three decimals', { amount: '1.005' }, 400, 'Invalid amount'],
+    ['more than a wallet holds', { amount: '99999999999' }, 400, 'Invalid amount'],
+    ['an amount that is not finite', { amount: 'Infinity' }, 400, 'Invalid amount'],
+    ['an amount sent as a number', { amount: 10 }, 400, 'Invalid amount'],
     ['no reference', { reference: '' }, 400, 'Invalid transfer reference'],
   ])('refuses %s and moves nothing', async (_, over, status, message) => {
     const r = await send(over, SEED.hiwot.token);
@@ -110,5 +118,14 @@ describe('sending', () => {
   it('the whole balance may go', async () => {
     expect((await send({ amount: '35.50' }, SEED.hiwot.token)).status).toBe(201);
     expect(balance(SEED.hiwot.id)).toBe(0);
+  });
+
+  it("refuses a transfer the receiver's wallet cannot hold, and moves nothing", async () => {
+    const { state } = backend.ctx;
+    creditWallet(state, SEED.selam.id, MAX_WALLET_CENTS - SEED.selam.balanceCents - 100, 'Wallet credit');
+    const full = balance(SEED.selam.id);
+    const r = await send({ amount: '1.01' });
+    expect(r).toEqual({ status: 400, body: { message: 'The receiver cannot hold this amount' } });
+    expect([balance(SEED.abebe.id), balance(SEED.selam.id)]).toEqual([SEED.abebe.balanceCents, full]);
   });
 });

@@ -6,17 +6,10 @@ import type { BackendContext } from '../state.ts';
 // Picture uploads of the forms (identity document, customer photo, deposit receipt). The bytes stay
 // in memory so later pages can show what was sent; the reply's path is relative to the base address.
 
-interface StoredPicture {
-  mimetype: string;
-  data: Buffer;
-  owner: number;
-}
-
-const SLICE = 'uploads';
 const NAME = /^[0-9a-f-]{36}\.jpg$/;
 
 export function register(app: FastifyInstance, ctx: BackendContext): void {
-  const pictures = () => ctx.slice(SLICE, () => new Map<string, StoredPicture>());
+  const pictures = () => ctx.state.uploads;
 
   app.post('/api/imageadd/', async (req, reply) => {
     const customer = requireCustomer(req, reply, ctx);

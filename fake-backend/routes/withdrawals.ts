@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { requireCustomerRecord } from '../auth.ts';
 import { bodyFields } from '../bodies.ts';
-import { type BackendContext, centsToText, debitWallet, OverdraftError, walletOf } from '../state.ts';
+import { debitWallet, OverdraftError, walletOf } from '../ledger.ts';
+import { centsToText, wholeDollarsCents } from '../money.ts';
+import type { BackendContext, Withdrawal } from '../state.ts';
 
 // The wallet withdrawal to a crypto address. The customer is the token's; the body's "customer" is
 // ignored. The keys read as the app sends them: the network name under "crypto_address", the
@@ -14,48 +16,35 @@ export const NETWORK_CHARGE_CENTS: Readonly<Record<string, number>> = {
   'ERC-20': 500,
 };
 
-export interface WithdrawalRecord {
-  id: number;
-  customerId: number;
-  network: string;
-  address: string;
-  amountCents: number;
-  chargeCents: number;
-  /** What reaches the address once paid out: the amount less the network's charge. */
-  payoutCents: number;
-  status: 'pending';
-  reference: string;
-  created_at: string;
-}
-
 const bad = (message: string) => ({ error: message });
+export const TOO_LARGE = 'Amount is more than a wallet can hold';
 
 export function register(app: FastifyInstance, ctx: BackendContext): void {
-  const withdrawals = () => ctx.slice<WithdrawalRecord[]>('withdraw.requests', () => []);
-
   app.post('/api/walletwithdrawaladd/', async (req, reply) => {
     const customer = requireCustomerRecord(req, reply, ctx);
     if (!customer) return reply;
     const b = bodyFields(req.body);
     const network = b.crypto_address;
     const address = b.crypto_network;
-    const amount = b.amount;
     if (typeof network !== 'string' || !(network in NETWORK_CHARGE_CENTS)) {
       return reply.code(400).send(bad('Unknown network'));
     }
     if (typeof address !== 'string' || address.trim() === '') {
       return reply.code(400).send(bad('Wallet address is required'));
     }
+    const amount = b.amount;
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
       return reply.code(400).send(bad('Amount must be a whole number of dollars'));
     }
-    const amountCents = amount * 100;
+    const amountCents = wholeDollarsCents(amount);
+    if (amountCents === undefined) return reply.code(400).send(bad(TOO_LARGE));
     const chargeCents = NETWORK_CHARGE_CENTS[network];
     if (amountCents <= chargeCents) {
       return reply.code(400).send(bad(`Amount must be more than the ${network} charge`));
     }
-    // The whole amount leaves the wallet now, as a pending debit: the payout to the address happens
-    // later, outside the wallet, and the network's charge comes out of what is paid out.
+    // Every check is done: from here the request records exactly once. The whole amount leaves the
+    // wallet now, as a pending debit held until the payout to the address, which happens later,
+    // outside the wallet; the network's charge comes out of what is paid out.
     let debit: ReturnType<typeof debitWallet>;
     try {
       debit = debitWallet(
@@ -64,39 +53,31 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
         amountCents,
         'Wallet debit',
         `Withdrawal to ${network} address`,
-        {
-          method: 'withdrawal',
-          status: 'pending',
-        },
+        { method: 'withdrawal', status: 'pending' },
       );
     } catch (e) {
       if (e instanceof OverdraftError) return reply.code(400).send(bad('Insufficient balance'));
       throw e;
     }
-    const record: WithdrawalRecord = {
-      id: debit.id,
-      customerId: customer.id,
+    const withdrawal: Withdrawal = {
+      walletTransactionId: debit.id,
       network,
       address: address.trim(),
-      amountCents,
       chargeCents,
       payoutCents: amountCents - chargeCents,
-      status: 'pending',
-      reference: debit.reference,
-      created_at: debit.created_at,
     };
-    withdrawals().push(record);
+    ctx.state.withdrawals.push(withdrawal);
     return reply.code(201).send({
-      id: record.id,
-      crypto_address: record.network,
-      crypto_network: record.address,
-      amount: centsToText(amountCents),
+      id: debit.id,
+      crypto_address: withdrawal.network,
+      crypto_network: withdrawal.address,
+      amount: centsToText(debit.amountCents),
       charge: centsToText(chargeCents),
-      receive_amount: centsToText(record.payoutCents),
-      status: record.status,
-      reference: record.reference,
+      receive_amount: centsToText(withdrawal.payoutCents),
+      status: debit.status,
+      reference: debit.reference,
       balance: centsToText(walletOf(ctx.state, customer.id).balanceCents),
-      created_at: record.created_at,
+      created_at: debit.created_at,
     });
   });
 }

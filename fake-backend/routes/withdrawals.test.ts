@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { backendForFile } from '../../tests/backend_harness.ts';
+import { unbalancedWallets, walletOf, walletTransactionsOf } from '../ledger.ts';
 import { SEED } from '../seed.ts';
-import { walletOf, walletTransactionsOf } from '../state.ts';
+import { TOO_LARGE } from './withdrawals.ts';
 
 const backend = backendForFile();
+
+afterEach(() => {
+  expect(unbalancedWallets(backend.ctx.state)).toEqual([]);
+});
 
 async function withdraw(body: Record<string, unknown>, token: string = SEED.hiwot.token) {
   const res = await fetch(`${backend.url}/api/walletwithdrawaladd/?id=`, {
@@ -62,5 +67,40 @@ describe('wallet withdrawal', () => {
     await withdraw({ customer: String(SEED.abebe.id) });
     expect(balance()).toBe(SEED.hiwot.balanceCents - 1000);
     expect(walletOf(backend.ctx.state, SEED.abebe.id).balanceCents).toBe(SEED.abebe.balanceCents);
+  });
+
+  it('records exactly once per request: one held debit and its payout, linked; a refusal records nothing', async () => {
+    const { state } = backend.ctx;
+    const rows = state.walletTransactions.length;
+    const r = await withdraw({});
+    expect(state.walletTransactions).toHaveLength(rows + 1);
+    expect(state.withdrawals).toEqual([
+      {
+        walletTransactionId: r.body.id,
+        network: 'TRC-20',
+        address: 'TQ7n5c8VZ1u3',
+        chargeCents: 200,
+        payoutCents: 800,
+      },
+    ]);
+    await withdraw({ amount: 999 });
+    expect([state.walletTransactions.length, state.withdrawals.length]).toEqual([rows + 1, 1]);
+  });
+
+  it.each([
+    ['one more dollar than a wallet holds', 10_000_000_001],
+    ['a number far past it', 1e15],
+  ])('refuses %s with 400', async (_, amount) => {
+    expect(await withdraw({ amount })).toEqual({ status: 400, body: { error: TOO_LARGE } });
+  });
+
+  it('refuses an amount too large for a double (it arrives as Infinity)', async () => {
+    const res = await fetch(`${backend.url}/api/walletwithdrawaladd/?id=`, {
+      method: 'POST',
+      headers: { authorization: `Token ${SEED.hiwot.token}`, 'content-type': 'application/json' },
+      body: '{"crypto_address":"TRC-20","crypto_network":"TQ7n5c8VZ1u3","amount":1e400,"customer":"2"}',
+    });
+    expect(res.status).toBe(400);
+    expect(balance()).toBe(SEED.hiwot.balanceCents);
   });
 });

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { backendForFile } from '../../tests/backend_harness.ts';
+import { SEED } from '../seed.ts';
+
+const backend = backendForFile();
+
+const auth = (token: string) => ({ authorization: `Token ${token}` });
+
+describe('version check', () => {
+  async function check(version: string) {
+    const res = await fetch(`${backend.url}/api/app_version_check/`, {
+      method: 'POST',
+      headers: { ...auth(SEED.abebe.token), 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ platform: 'android', version }).toString(),
+    });
+    return res.json();
+  }
+
+  it('tells a current app that nothing is to be done', async () => {
+    expect(await check('1.0.0')).toMatchObject({ error: 'false' });
+  });
+
+  it('offers the published version, forced when the policy says so', async () => {
+    await fetch(`${backend.url}/__test__/home/version-policy`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ latest: '1.2.0', force: true }),
+    });
+    expect(await check('1.0.0')).toMatchObject({
+      error: 'true',
+      data: { force_update: true, url: 'https://example.com/velmora/download' },
+    });
+    expect(await check('1.10.0')).toMatchObject({ error: 'false' });
+  });
+});
+
+describe('featured news', () => {
+  it('gives absolute picture addresses that the backend serves, and "" for a post without one', async () => {
+    const res = await fetch(`${backend.url}/api/aboutus/featured/`, { headers: auth(SEED.abebe.token) });
+    const posts = (await res.json()) as Array<{ tumbnail_url: string }>;
+    expect(posts).toHaveLength(4);
+    expect(posts[2].tumbnail_url).toBe('');
+    const picture = await fetch(posts[0].tumbnail_url);
+    expect(posts[0].tumbnail_url.startsWith(backend.url)).toBe(true);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+  });
+});

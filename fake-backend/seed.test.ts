@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { walletOf, walletTransactionsOf } from './ledger.ts';
+import { SEED } from './seed.ts';
+import { createState, findCustomerById, sellerOf } from './state.ts';
+
+const signed = (t: { transactionType: string; amountCents: number }) =>
+  t.transactionType === 'credit' ? t.amountCents : -t.amountCents;
+
+describe('seeded money', () => {
+  it.each(Object.entries(SEED))(
+    '%s: the completed history adds up to the balance, never below zero',
+    (_, seed) => {
+      const state = createState();
+      expect(walletOf(state, seed.id).balanceCents).toBe(seed.balanceCents);
+      const oldestFirst = walletTransactionsOf(state, seed.id)
+        .filter((t) => t.status === 'completed')
+        .reverse();
+      let running = 0;
+      for (const t of oldestFirst) {
+        running += signed(t);
+        expect(running, `${t.reference} on ${t.created_at}`).toBeGreaterThanOrEqual(0);
+      }
+      expect(running).toBe(seed.balanceCents);
+    },
+  );
+
+  it('a completed trade paid the buyer from the seller once; other trades moved nothing', () => {
+    const state = createState();
+    for (const trade of state.trades) {
+      const rows = state.walletTransactions.filter((t) => t.reference === trade.trade_id);
+      const expected =
+        trade.status === 'completed'
+          ? [
+              [trade.sellerId, 'debit', trade.amountCents],
+              [trade.buyerId, 'credit', trade.amountCents],
+            ]
+          : [];
+      expect(
+        rows.map((t) => [t.customerId, t.transactionType, t.amountCents]),
+        trade.trade_id,
+      ).toEqual(expected);
+    }
+    const p2pRows = state.walletTransactions.filter((t) => t.method === 'p2p');
+    expect(p2pRows.every((t) => state.trades.some((trade) => trade.trade_id === t.reference))).toBe(true);
+  });
+});
+
+describe('seeded records', () => {
+  it('every trade is between two customers, the seller with a seller profile, and unique ids', () => {
+    const state = createState();
+    for (const t of state.trades) {
+      expect(findCustomerById(state, t.buyerId), t.trade_id).toBeDefined();
+      expect(sellerOf(state, t.sellerId), t.trade_id).toBeDefined();
+      expect(t.buyerId).not.toBe(t.sellerId);
+    }
+    expect(new Set(state.trades.map((t) => t.trade_id)).size).toBe(state.trades.length);
+  });
+
+  it("trade messages point to trades in the store and go to the trade's seller", () => {
+    const state = createState();
+    const messages = state.notifications.filter((n) => n.tradeId !== null);
+    expect(messages.length).toBeGreaterThan(0);
+    for (const n of messages) {
+      expect(state.trades.find((t) => t.id === n.tradeId)?.sellerId).toBe(n.customerId);
+    }
+  });
+
+  it('hands out ids past every seeded one', () => {
+    const state = createState();
+    const kinds = [
+      ['customer', state.customers],
+      ['walletTransaction', state.walletTransactions],
+      ['trade', state.trades],
+      ['notification', state.notifications],
+    ] as const;
+    for (const [kind, rows] of kinds) {
+      const ids = rows.map((r) => r.id);
+      expect(new Set(ids).size, kind).toBe(ids.length);
+      expect(Math.max(...ids), kind).toBeLessThan(state.nextIds[kind]);
+    }
+  });
+});
