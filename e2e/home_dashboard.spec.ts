@@ -9,9 +9,8 @@ const verified = verifiedExtras('abebe');
 
 async function openHome(page: Page, extra: Record<string, string> = verified, expectDashboard = true) {
   await openSignedIn(page, 'abebe', extra);
-  await expect(page.locator('.vm-page').first()).toHaveAttribute('data-route', '/bottomNavBarScreen', {
-    timeout: 8000,
-  });
+  // The shell is the page at the bottom of the stack, whatever has opened above it.
+  await expect(page.locator('[data-route="/bottomNavBarScreen"]')).toHaveCount(1, { timeout: 8000 });
   if (expectDashboard) await expect(page.getByTestId('dashboard')).toBeVisible();
 }
 
@@ -170,4 +169,22 @@ test('the tabs switch pages; coming back to Home builds the dashboard anew', asy
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await expect.poll(async () => (await backend.requests('/api/get/wallet/')).length).toBe(1);
+});
+
+test('a balance that cannot be read says so; a pull-down refresh brings it back', async ({
+  page,
+  backend,
+}, testInfo) => {
+  await backend.fail('/api/get/wallet/', { status: 500 });
+  await backend.fail('/api/aboutus/featured/', { status: 500 });
+  await openHome(page, { ...verified, isBalanceVisibleKey: 'true' });
+  const balance = page.getByTestId('balance');
+  await expect(balance).toHaveText('Balance unavailable');
+  // The news strip gives up its placeholders when its read fails.
+  await expect(page.getByTestId('news-placeholder')).toHaveCount(0);
+  await finalShot(page, testInfo, 'home-balance-unavailable');
+  await drag(page, 180, 200, 420);
+  await expect(page.getByText('Refresh Complete')).toBeVisible();
+  await expect(balance).toHaveText('$ 1,250.75');
+  await expect(page.getByTestId('news-strip').getByRole('button').first()).toBeVisible();
 });

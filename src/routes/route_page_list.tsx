@@ -102,7 +102,7 @@ const resetPasswordScreen = lazyPage(() => import('../modules/auth/reset/reset_p
 const registrationScreen = lazyPage(() => import('../modules/auth/registration/registration_screen'));
 const emailOtpScreen = lazyPage(() => import('../modules/auth/otp/email_otp_screen'));
 const newCustomerScreen = lazyPage(() => import('../modules/auth/customer/new_customer_screen'));
-const bottomNavBarScreen = lazyPage(() => import('../shared/widgets/bottom_navbar/bottom_nav_bar_screen'));
+const bottomNavBarScreen = lazyPage(() => import('../modules/home/shell/bottom_nav_bar_screen'));
 const dashboardScreen = lazyPage(() => import('../modules/home/dashboard_screen'));
 const notificationScreen = lazyPage(() => import('../modules/notificaions/notification_screen'));
 const referralScreen = lazyPage(() => import('../modules/referral/referral_screen'));

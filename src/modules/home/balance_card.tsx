@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
 import { navigator } from '../../shell/navigator';
+import styles from './balance_card.module.css';
 import { balanceParts } from './balance_format';
-import type { Read } from './dashboard_loads';
+import type { BalanceRead } from './dashboard_loads';
 
 // The transfer pages load on demand, like every page beyond the home tab.
 async function openTransfer(): Promise<void> {
@@ -21,26 +22,32 @@ async function openMore(): Promise<void> {
   navigator.push(<MorePage />);
 }
 
-function BalanceFigure({ balance, shown }: { balance: Read<string>; shown: boolean }) {
-  if (balance.state === 'waiting') return <span className="vm-balance-main">-- --</span>;
-  if (balance.state === 'failed') return <span className="vm-balance-main">0.0</span>;
-  if (!shown) return <span className="vm-balance-main">****</span>;
+/** Said instead of a made-up zero when the wallet could not be read. */
+export const BALANCE_UNAVAILABLE = 'Balance unavailable';
+
+function BalanceFigure({ balance, shown }: { balance: BalanceRead; shown: boolean }) {
+  if (balance.state === 'waiting') return <span className={styles.main}>-- --</span>;
+  if (balance.state === 'failed') return <span className={styles.main}>0.0</span>;
+  // Nothing to hide: it says only that the amount is not known.
+  if (balance.state === 'unavailable')
+    return <span className={styles.unavailable}>{BALANCE_UNAVAILABLE}</span>;
+  if (!shown) return <span className={styles.main}>****</span>;
   const parts = balanceParts(balance.value);
   return (
     <>
-      <span className="vm-balance-main">{parts.whole}</span>
-      {parts.fraction ? <span className="vm-balance-fraction">{parts.fraction}</span> : null}
+      <span className={styles.main}>{parts.whole}</span>
+      {parts.fraction ? <span className={styles.fraction}>{parts.fraction}</span> : null}
     </>
   );
 }
 
 function ActionButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
-    <div className="vm-action">
-      <button type="button" className="vm-action-circle" aria-label={label} onClick={onTap}>
+    <div className={styles.action}>
+      <button type="button" className={styles.circle} aria-label={label} onClick={onTap}>
         <CustomImageWidget path={icon} width={22} height={22} color="#FFFFFF" />
       </button>
-      <span className="vm-action-label">{label}</span>
+      <span className={styles.label}>{label}</span>
     </div>
   );
 }
@@ -50,17 +57,17 @@ export const BalanceCard = observer(function BalanceCard({
   shown,
   onToggle,
 }: {
-  balance: Read<string>;
+  balance: BalanceRead;
   shown: boolean;
   onToggle: () => void;
 }) {
   return (
-    <section className="vm-balance-card" aria-label="My Balance">
-      <div className="vm-balance-title">
+    <section className={styles.card} aria-label="My Balance">
+      <div className={styles.title}>
         <span>My Balance</span>
         <button
           type="button"
-          className="vm-eye"
+          className={styles.eye}
           aria-label={shown ? 'Hide balance' : 'Show balance'}
           onClick={onToggle}
         >
@@ -72,10 +79,10 @@ export const BalanceCard = observer(function BalanceCard({
           />
         </button>
       </div>
-      <div className="vm-balance-row" data-testid="balance">
+      <div className={styles.row} data-testid="balance">
         <BalanceFigure balance={balance} shown={shown} />
       </div>
-      <div className="vm-actions">
+      <div className={styles.actions}>
         <ActionButton
           label="P2P"
           icon="assets/icon/home_people.svg"

@@ -1,5 +1,5 @@
+import type { Blog } from '../../backend/api/content';
 import { PlaceholderPage } from '../../shared/widgets/placeholder_page';
-import type { Blog } from './blog';
 
 /** The page of one news post; it comes with the news pages of the profile feature. */
 export function BlogDetailScreen({ blog }: { blog: Blog }) {

@@ -1,13 +1,18 @@
 import { makeAutoObservable } from 'mobx';
-import { Fields, type Json, type JsonMap } from '../../backend/fields';
-import { Accept, apiUrl, fiveTryFetch, send } from '../../backend/http';
+import { type Blog, checkAppVersion, featuredBlog, type UpdateOffer } from '../../backend/api/content';
+import { fetchUnseen } from '../../backend/api/notifications';
+import {
+  fetch2CurBalance,
+  fetchRecentTransactions,
+  fetchTradeBalance,
+  fetchWalletBalance,
+  type TransactionRow,
+} from '../../backend/api/wallet';
 import { debugLog } from '../../log/debug_log';
 import { getAppInfo } from '../../platform/app_shell_services';
 import { PushNotifications } from '../../shared/utils/push_notifications';
-import { BarColors, showPlainBar } from '../../shared/widgets/message_bar/message_bar';
+import { showFailureBar } from '../../shared/widgets/message_bar/message_bar';
 import { syncCustomerRecordForDashboard } from '../auth/customer_record_sync';
-import { readTransactionRow, type TransactionRow } from '../transactions/transaction_rows';
-import { checkAppVersion, type UpdateOffer } from './version_check';
 
 // The dashboard's reads. One load starts the balance (with the customer record sync and the version
 // check it sets off), the unseen flag, the featured posts and the recent transactions side by side;
@@ -15,14 +20,23 @@ import { checkAppVersion, type UpdateOffer } from './version_check';
 
 export type Read<T> = { state: 'waiting' } | { state: 'done'; value: T } | { state: 'failed' };
 
+/**
+ * The balance card's read: 'failed' when there was no push token (the card shows "0.0"), and
+ * 'unavailable' when the wallet could not be read, which the card says rather than show a zero.
+ */
+export type BalanceRead = Read<string> | { state: 'unavailable' };
+
 const waiting = { state: 'waiting' } as const;
 
 export const RECENT_ROWS = 5;
 
 export class BalanceUnavailable extends Error {}
 
-/** The balance text as the backend wrote it, or "0.0"; fails only when there is no push token. */
-export async function fetchBalance(onToken: (pushToken: string) => void): Promise<string> {
+/**
+ * The balance text as the backend wrote it; "0.0" for a customer without a record (who has no
+ * wallet yet); null when the wallet could not be read. Fails only when there is no push token.
+ */
+export async function fetchBalance(onToken: (pushToken: string) => void): Promise<string | null> {
   let pushToken: string;
   try {
     pushToken = await PushNotifications.getDeviceToken();
@@ -32,93 +46,18 @@ export async function fetchBalance(onToken: (pushToken: string) => void): Promis
   }
   if (!pushToken) throw new BalanceUnavailable('no device token');
   onToken(pushToken);
-  try {
-    const reply = await send(apiUrl('/api/get/wallet/'));
-    if (!reply.accepted(Accept.ok)) {
-      debugLog(`Failed to load balance with status code: ${reply.status}`);
-      return '0.0';
-    }
-    const balance = new Fields(reply.json()).raw('balance');
-    if (typeof balance === 'string' || typeof balance === 'number') return String(balance);
-    return '0.0';
-  } catch (e) {
-    debugLog('Error loading balance:', e);
-    return '0.0';
-  }
+  const wallet = await fetchWalletBalance();
+  if (wallet.kind === 'balance') return wallet.balance;
+  if (wallet.kind === 'missing-customer') return '0.0';
+  return null;
 }
 
-/** "true", "false" or "Try Again" after five failed tries. */
-export function fetchUnseen(): Promise<string> {
-  return fiveTryFetch({
-    what: 'unseen notifications',
-    url: () => apiUrl('/api/get/unseennotification/'),
-    accept: Accept.ok,
-    signInWhenNoToken: true,
-    read: (reply) => new Fields(reply.json()).text('unseen'),
-    fallback: () => 'Try Again',
-  });
-}
-
-/** The featured posts; fails on any status but 200 or a body that is not a list. */
-export async function featuredBlog(): Promise<JsonMap[]> {
-  const reply = await send(apiUrl('/api/aboutus/featured/'));
-  if (!reply.accepted(Accept.only200)) throw new Error('Failed to load images');
-  const body: Json = reply.json();
-  if (!Array.isArray(body)) throw new Error('Failed to load images');
-  return body.filter((p): p is JsonMap => !!p && typeof p === 'object' && !Array.isArray(p));
-}
-
-/** The first rows of the wallet log; a row that cannot be read is left out, any other trouble gives none. */
-export async function fetchRecent(): Promise<TransactionRow[]> {
-  try {
-    const reply = await send(apiUrl('/api/wallettransaction/'));
-    if (!reply.accepted(Accept.ok)) return [];
-    const rows: TransactionRow[] = [];
-    for (const item of new Fields(reply.json()).list('results').slice(0, RECENT_ROWS)) {
-      try {
-        rows.push(readTransactionRow(item));
-      } catch (e) {
-        debugLog('Skipped an unreadable transaction:', e);
-      }
-    }
-    return rows;
-  } catch (e) {
-    debugLog('Error loading recent transactions:', e);
-    return [];
-  }
-}
-
-/** The P2P wallet as "balance currency", or "0.0". */
-export async function fetchTradeBalance(): Promise<string> {
-  try {
-    const reply = await send(apiUrl('/api/get/P2PWalletDetail/'));
-    if (!reply.accepted(Accept.ok)) return '0.0';
-    const f = new Fields(reply.json());
-    return `${f.text('balance')} ${f.text('currency')}`;
-  } catch {
-    return '0.0';
-  }
-}
-
-/** The wallet counted in local money as "value currency", or "0.0". */
-export function fetch2CurBalance(): Promise<string> {
-  return fiveTryFetch({
-    what: 'currency detail',
-    url: () => apiUrl('/api/get/CurrencyDetail/'),
-    accept: Accept.ok,
-    read: (reply) => {
-      const f = new Fields(reply.json());
-      return `${f.text('value_in_usd')} ${f.text('currency')}`;
-    },
-    fallback: () => '0.0',
-    missingCustomer: () => '0.0',
-  });
-}
+type ReadKey = 'balance' | 'unseen' | 'featured' | 'recent' | 'tradeBalance' | 'currencyBalance';
 
 export class DashboardLoads {
-  balance: Read<string> = waiting;
+  balance: BalanceRead = waiting;
   unseen: Read<string> = waiting;
-  featured: Read<JsonMap[]> = waiting;
+  featured: Read<Blog[]> = waiting;
   recent: Read<TransactionRow[]> = waiting;
   tradeBalance: Read<string> = waiting;
   currencyBalance: Read<string> = waiting;
@@ -138,28 +77,36 @@ export class DashboardLoads {
     });
     this.versionInfo = getAppInfo().then(
       (info) => {
-        this.appVersion = info.version;
+        this.setAppVersion(info.version);
         return info.version;
       },
       () => 'Unknown',
     );
   }
 
+  private setAppVersion(version: string): void {
+    this.appVersion = version;
+  }
+
   private settle<T>(
-    key: 'balance' | 'unseen' | 'featured' | 'recent' | 'tradeBalance' | 'currencyBalance',
+    key: ReadKey,
     p: Promise<T>,
+    done: (value: T) => unknown = (value) => ({ state: 'done', value }),
   ) {
     const generation = this.generation;
+    const live = () => !this.disposed && generation === this.generation;
     return p.then(
       (value) => {
-        if (!this.disposed && generation === this.generation)
-          (this as Record<string, unknown>)[key] = { state: 'done', value };
+        if (live()) this.put(key, done(value));
       },
       () => {
-        if (!this.disposed && generation === this.generation)
-          (this as Record<string, unknown>)[key] = { state: 'failed' };
+        if (live()) this.put(key, { state: 'failed' });
       },
     );
+  }
+
+  private put(key: ReadKey, value: unknown): void {
+    (this as Record<string, unknown>)[key] = value;
   }
 
   /** The version check: an update page only while the dashboard is still open. */
@@ -187,14 +134,16 @@ export class DashboardLoads {
       );
       void this.getUpdate();
     }).catch((e: unknown) => {
-      if (!this.disposed) showPlainBar('Failed to load balance', BarColors.failure);
+      if (!this.disposed) showFailureBar('Failed to load balance');
       throw e;
     });
     void this.settle('unseen', fetchUnseen());
     return Promise.all([
-      this.settle('balance', balance),
+      this.settle('balance', balance, (value) =>
+        value === null ? { state: 'unavailable' } : { state: 'done', value },
+      ),
       this.settle('featured', featuredBlog()),
-      this.settle('recent', fetchRecent()),
+      this.settle('recent', fetchRecentTransactions(RECENT_ROWS)),
     ]).then(() => undefined);
   }
 

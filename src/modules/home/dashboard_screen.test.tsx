@@ -8,7 +8,6 @@ import { PushNotifications } from '../../shared/utils/push_notifications';
 import { messageBars } from '../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
-import { TransactionLogScreen } from '../transactions/transaction_log_screen';
 import { DashboardScreen } from './dashboard_screen';
 
 const backend = appBackendForFile();
@@ -81,13 +80,15 @@ describe('dashboard loads', () => {
   });
 
   it.each([
-    ['a refused wallet read', '/api/get/wallet/', { status: 500 }],
-    ['no connection', '/api/get/wallet/', { drop: true }],
-  ])('shows a zero balance after %s, without a message', async (_what, path, opts) => {
-    await fail(path, opts);
-    LocalStorage.saveIsBalanceVisible('true');
+    ['a refused wallet read', { status: 500 }, 'true'],
+    ['no connection', { drop: true }, 'true'],
+    ['a reply without a balance', { status: 200, body: { currency: 'USD' } }, 'true'],
+    ['a refused wallet read while the balance is hidden', { status: 500 }, 'false'],
+  ])('says the balance is unavailable after %s, not "$ 0.0"', async (_what, opts, visible) => {
+    await fail('/api/get/wallet/', opts);
+    LocalStorage.saveIsBalanceVisible(visible);
     showDashboard();
-    await waitFor(() => expect(screen.getByTestId('balance').textContent).toBe('$ 0.0'));
+    await waitFor(() => expect(screen.getByTestId('balance').textContent).toBe('Balance unavailable'));
     expect(messageBars.current).toBeNull();
   });
 
@@ -98,13 +99,38 @@ describe('dashboard loads', () => {
     await waitFor(() => expect(screen.getByTestId('balance').textContent).toBe('$ 0.0'));
   });
 
-  it('keeps the strip placeholders when the posts fail and says "No Transaction Log" when the rows fail', async () => {
+  it('shimmers while the posts load and shows the empty strip when they fail; "No Transaction Log" when the rows fail', async () => {
     await fail('/api/aboutus/featured/', { status: 500 });
     await fail('/api/wallettransaction/', { status: 500 });
-    const { container } = showDashboard();
+    showDashboard();
+    expect(screen.getAllByTestId('news-placeholder')).toHaveLength(3);
     await screen.findByText('No Transaction Log');
-    await waitFor(() => expect(screen.getByTestId('balance').textContent).toBe('****'));
-    expect(container.querySelectorAll('.vm-news-card.vm-shimmer')).toHaveLength(3);
+    await waitFor(() => expect(screen.queryAllByTestId('news-placeholder')).toHaveLength(0));
+    expect(within(screen.getByTestId('news-strip')).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('shows one card per featured post once they are in', async () => {
+    showDashboard();
+    await waitFor(() => expect(screen.queryAllByTestId('news-placeholder')).toHaveLength(0));
+    const cards = within(screen.getByTestId('news-strip')).getAllByRole('button');
+    expect(cards.length).toBeGreaterThan(0);
+  });
+
+  it('sends its reads as it opens and measures the page without a forced layout', async () => {
+    const layoutReads = [
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect'),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get'),
+    ];
+    showDashboard();
+    await waitFor(async () => {
+      const paths = (await requests()).map((r) => r.path);
+      expect(paths).toEqual(
+        expect.arrayContaining(['/api/get/unseennotification/', '/api/aboutus/featured/']),
+      );
+    });
+    await screen.findAllByTestId('transaction-row');
+    for (const read of layoutReads) expect(read).not.toHaveBeenCalled();
   });
 
   it('a version check that fails leaves no page and no unhandled rejection', async () => {
@@ -131,43 +157,5 @@ describe('dashboard loads', () => {
     showDashboard();
     await screen.findByText('New update is available');
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
-  });
-});
-
-describe('wallet log paging', () => {
-  const good = (reference: string) => ({
-    reference,
-    transactionType: 'credit',
-    amount: '10',
-    created_at: '2025-01-05T17:08:00Z',
-    is_completed: true,
-    reason: null,
-    method: 'deposit',
-    transfer_alias: null,
-  });
-
-  it('loads the next page at the end of the list, skips an unreadable row, and stops after the last page', async () => {
-    await fail('/api/wallettransaction/', {
-      status: 200,
-      body: {
-        next: `${backend.url}/api/wallettransaction/?page=3`,
-        results: [good('A'), { ...good('B'), is_completed: 'yes' }, good('C')],
-      },
-    });
-    navigator.pushNamed('/home');
-    act(() => {
-      navigator.replace(<TransactionLogScreen />);
-    });
-    render(<StackView />);
-    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(2));
-    const list = screen.getByTestId('transaction-log');
-    fireEvent.scroll(list);
-    // The seeded third page holds the last nine transactions.
-    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(11));
-    fireEvent.scroll(list);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(screen.getAllByTestId('transaction-row')).toHaveLength(11);
-    expect((await requests('/api/wallettransaction/')).map((r) => r.query.page ?? '1')).toEqual(['1', '3']);
-    expect(within(list).getAllByTestId('transaction-row')[0].textContent).toContain('+ $10.00');
   });
 });

@@ -1,4 +1,3 @@
-import './home.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ResponsiveLayout } from '../../common/responsive_layout';
@@ -14,6 +13,7 @@ import { useBackHandler } from '../../shell/page_context';
 import { NotificationScreen } from '../notificaions/notification_screen';
 import { BalanceCard, toggleBalanceVisibility } from './balance_card';
 import { DashboardLoads } from './dashboard_loads';
+import styles from './dashboard_screen.module.css';
 import { needsIdentityPrompt, showIdentityPrompt } from './identity_prompt';
 import { NewsStrip } from './news_strip';
 import { PullToRefresh } from './pull_to_refresh';
@@ -44,7 +44,7 @@ function Avatar() {
   return (
     <button
       type="button"
-      className="vm-avatar"
+      className={styles.avatar}
       aria-label="Profile"
       onClick={() => navigator.pushNamed('/updateProfileScreen')}
     >
@@ -57,22 +57,22 @@ function Header({ unseen }: { unseen: boolean }) {
   const status = LocalStorage.getKYCStatus() ?? '';
   const shield = SHIELD_COLOURS[status];
   return (
-    <header className="vm-dash-header">
+    <header className={styles.header}>
       <Avatar />
-      <div className="vm-dash-welcome">
-        <span className="vm-dash-welcome-line">Welcome Back</span>
-        <span className="vm-dash-name">
+      <div className={styles.welcome}>
+        <span className={styles.welcomeLine}>Welcome Back</span>
+        <span className={styles.name}>
           {shield ? (
             <span data-testid="kyc-shield" data-status={status}>
               <CustomImageWidget path="assets/icon/home_shield.svg" width={16} height={16} color={shield} />
             </span>
           ) : null}
-          <span className="vm-dash-name-text">{headerName()}</span>
+          <span className={styles.nameText}>{headerName()}</span>
         </span>
       </div>
       <button
         type="button"
-        className="vm-round-button"
+        className={styles.round}
         aria-label="Support"
         onClick={() => void openSupportChat()}
       >
@@ -80,12 +80,12 @@ function Header({ unseen }: { unseen: boolean }) {
       </button>
       <button
         type="button"
-        className="vm-round-button"
+        className={styles.round}
         aria-label="Notifications"
         onClick={() => navigator.push(<NotificationScreen />)}
       >
         <CustomImageWidget path="assets/icon/home_bell.svg" width={22} height={22} color="#FFFFFF" />
-        {unseen ? <span className="vm-bell-dot" data-testid="unseen-dot" /> : null}
+        {unseen ? <span className={styles.dot} data-testid="unseen-dot" /> : null}
       </button>
     </header>
   );
@@ -107,7 +107,8 @@ export const DashboardScreen = observer(function DashboardScreen() {
   const root = useRef<HTMLDivElement>(null);
   const [pageHeight, setPageHeight] = useState(Screen.height);
 
-  useEffect(() => {
+  // The reads go out as the page is put on screen, before its first paint, not a frame later.
+  useLayoutEffect(() => {
     void loads.load();
     return () => loads.dispose();
   }, [loads]);
@@ -125,12 +126,13 @@ export const DashboardScreen = observer(function DashboardScreen() {
     return () => cancelAnimationFrame(frame);
   }, [loads]);
 
-  useLayoutEffect(() => {
+  // The height comes from the observer, which reports it after layout: nothing here forces one.
+  useEffect(() => {
     const el = root.current;
-    if (!el) return;
-    setPageHeight(el.clientHeight || Screen.height);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(([e]) => setPageHeight(e.contentRect.height));
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(([e]) => {
+      if (e.contentRect.height > 0) setPageHeight(e.contentRect.height);
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
@@ -152,7 +154,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
   return (
     <ResponsiveLayout
       mobile={
-        <div className="vm-dashboard" ref={root} data-testid="dashboard">
+        <div className={styles.dashboard} ref={root} data-testid="dashboard">
           <PullToRefresh onRefresh={() => loads.refresh()}>
             <Header unseen={unseen} />
             <BalanceCard

@@ -1,8 +1,8 @@
-import type { JsonMap } from '../../backend/fields';
+import type { Blog } from '../../backend/api/content';
 import { navigator } from '../../shell/navigator';
-import { type Blog, blogOf } from './blog';
 import { BlogDetailScreen } from './blog_detail_placeholder';
 import type { Read } from './dashboard_loads';
+import styles from './news_strip.module.css';
 
 /** Only picture addresses on the web are drawn; anything else leaves the card without a picture. */
 function pictureAddress(url: string): string | undefined {
@@ -19,36 +19,45 @@ function BannerItem({ blog }: { blog: Blog }) {
   return (
     <button
       type="button"
-      className="vm-news-card"
+      className={styles.card}
       aria-label={blog.name}
       onClick={() => navigator.push(<BlogDetailScreen blog={blog} />)}
     >
-      {picture ? <img className="vm-news-picture" src={picture} alt="" loading="lazy" /> : null}
-      {blog.thumbnailUrl === '' ? <span className="vm-news-caption">{blog.name}</span> : null}
+      {picture ? <img className={styles.picture} src={picture} alt="" loading="lazy" /> : null}
+      {blog.thumbnailUrl === '' ? <span className={styles.caption}>{blog.name}</span> : null}
     </button>
   );
 }
 
-export function NewsStrip({ featured }: { featured: Read<JsonMap[]> }) {
+/**
+ * "What's New?": shimmering placeholders while the posts load, then one card per post. A failed read
+ * leaves the strip empty, as an empty list does, until the next load.
+ */
+export function NewsStrip({ featured }: { featured: Read<Blog[]> }) {
   return (
-    <section className="vm-news" aria-label="What's New?">
-      <div className="vm-news-heading">
+    <section className={styles.news} aria-label="What's New?">
+      <div className={styles.heading}>
         <span>What&apos;s New?</span>
-        <button
-          type="button"
-          className="vm-link-button"
-          onClick={() => navigator.pushNamed('/blogListScreen')}
-        >
+        <button type="button" className={styles.link} onClick={() => navigator.pushNamed('/blogListScreen')}>
           View All
         </button>
       </div>
-      <div className="vm-news-strip">
-        {featured.state === 'done'
-          ? featured.value.map((post, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: posts carry no id and keep the reply's order.
-              <BannerItem key={`${i}-${String(post.name)}`} blog={blogOf(post)} />
+      <div className={styles.strip} data-testid="news-strip">
+        {featured.state === 'waiting'
+          ? [0, 1, 2].map((i) => (
+              <div
+                key={i}
+                className={`${styles.card} ${styles.shimmer}`}
+                data-testid="news-placeholder"
+                aria-hidden
+              />
             ))
-          : [0, 1, 2].map((i) => <div key={i} className="vm-news-card vm-shimmer" aria-hidden />)}
+          : featured.state === 'done'
+            ? featured.value.map((blog, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: posts carry no id and keep the reply's order.
+                <BannerItem key={`${i}-${blog.name}`} blog={blog} />
+              ))
+            : null}
       </div>
     </section>
   );

@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
+import styles from './pull_to_refresh.module.css';
 
 const TRIGGER = 70;
 const COMPLETE_MS = 600;
@@ -76,16 +77,16 @@ export function PullToRefresh({
 
   return (
     <div
-      className="vm-pull"
+      className={styles.pull}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={() => void onUp()}
       onPointerCancel={() => void onUp()}
     >
-      <div className="vm-pull-indicator" style={{ height: offset }} aria-live="polite">
+      <div className={styles.indicator} style={{ height: offset }} aria-live="polite">
         {phase === 'idle' ? null : (
-          <span className="vm-pull-text">
-            {phase === 'refreshing' ? <span className="vm-spinner vm-spinner-small" aria-hidden /> : null}
+          <span className={styles.text}>
+            {phase === 'refreshing' ? <span className={`vm-spinner ${styles.spinner}`} aria-hidden /> : null}
             {phase === 'complete' ? (
               <CustomImageWidget path="assets/icon/home_tick.svg" width={16} height={16} color="#FFFFFF" />
             ) : null}
@@ -93,7 +94,7 @@ export function PullToRefresh({
           </span>
         )}
       </div>
-      <div className="vm-pull-content">{children}</div>
+      <div className={styles.content}>{children}</div>
     </div>
   );
 }

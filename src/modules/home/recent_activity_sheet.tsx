@@ -1,9 +1,10 @@
 import { type PointerEvent, useRef, useState } from 'react';
+import type { TransactionRow } from '../../backend/api/wallet';
 import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
 import { navigator } from '../../shell/navigator';
-import type { TransactionRow } from '../transactions/transaction_rows';
 import { TransactionWidget } from '../transactions/transaction_widget';
 import type { Read } from './dashboard_loads';
+import styles from './recent_activity_sheet.module.css';
 
 export const SHEET_MIN = 0.3;
 export const SHEET_MAX = 0.55;
@@ -47,7 +48,7 @@ export function RecentActivitySheet({
 
   return (
     <div
-      className="vm-sheet"
+      className={styles.sheet}
       data-testid="activity-sheet"
       style={{ height: `${fraction * 100}%` }}
       onPointerDown={onPointerDown}
@@ -62,15 +63,15 @@ export function RecentActivitySheet({
         }
       }}
     >
-      <div className="vm-sheet-notch" aria-hidden>
-        <span className="vm-sheet-handle" />
+      <div className={styles.notch} aria-hidden>
+        <span className={styles.handle} />
       </div>
-      <div className="vm-sheet-content">
-        <div className="vm-sheet-heading">
+      <div className={styles.content}>
+        <div className={styles.heading}>
           <span>Transactions</span>
           <button
             type="button"
-            className="vm-chip"
+            className={styles.chip}
             onClick={() => navigator.pushNamed('/transactionLogScreen')}
           >
             View All
@@ -78,11 +79,11 @@ export function RecentActivitySheet({
           </button>
         </div>
         {recent.state === 'waiting' ? (
-          <div className="vm-center-spinner">
-            <span className="vm-spinner vm-spinner-dark" aria-label="Loading" />
+          <div className={styles.center}>
+            <span className={`vm-spinner ${styles.spinner}`} aria-label="Loading" />
           </div>
         ) : recent.state === 'failed' || recent.value.length === 0 ? (
-          <p className="vm-empty">No Transaction Log</p>
+          <p className={styles.empty}>No Transaction Log</p>
         ) : (
           recent.value.map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: references repeat (both sides of a transfer); rows keep the reply's order.

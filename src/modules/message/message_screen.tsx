@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { parseJsonMap } from '../../backend/fields';
 import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
+import styles from './message_screen.module.css';
 
 // The page a push message or a notification tap opens. It only shows the message: a payload never
 // decides which page opens.
@@ -22,9 +23,9 @@ export default observer(function MessageScreen({ args }: { args?: unknown }) {
   const title = a.title ?? asText(data.title) ?? (data.type === 'p2p_order' ? 'P2P order update' : 'Message');
   const body = a.body ?? asText(data.body) ?? asText(data.message) ?? 'You have a new message.';
   return (
-    <div className="vm-message-page">
+    <div className={styles.page}>
       <AppBar title="Message" back tone="dark" />
-      <section className="vm-message-body">
+      <section className={styles.body}>
         <h2>{title}</h2>
         <p>{body}</p>
       </section>

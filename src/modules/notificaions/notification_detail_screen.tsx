@@ -1,87 +1,58 @@
-import '../home/home.css';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { fetchTradeOf, type P2PTrade, type TradeRead, tradeIdOf } from '../../backend/api/p2p_trades';
 import type { JsonMap } from '../../backend/fields';
-import { Accept, fiveTryFetch, resourceUrl } from '../../backend/http';
-import { debugLog } from '../../log/debug_log';
 import { LocalStorage } from '../../shared/utils/local_storage';
-import { P2PTrade } from '../../shared/utils/p2p_trade';
+import { sanitizedHtml } from '../../shared/utils/safe_html';
+import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
 import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';
-import { BarColors, showPlainBar } from '../../shared/widgets/message_bar/message_bar';
+import { showFailureBar } from '../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../shell/navigator';
-import { HomeAppBar } from '../home/home_app_bar';
-import { sanitizedHtml, tradeIdOf } from './notification_rows';
-
-/** The trade a trade message names, or an empty object when there is none or it cannot be had after five tries. */
-export async function fetchTradeOf(payload: JsonMap | undefined): Promise<JsonMap> {
-  const id = tradeIdOf(payload);
-  if (id === undefined) {
-    debugLog('Invalid data structure: ', payload ?? {});
-    return {};
-  }
-  let url: string;
-  try {
-    url = resourceUrl('/api/p2ptrade/', id);
-  } catch (e) {
-    debugLog('Refused trade id:', e);
-    return {};
-  }
-  return fiveTryFetch<JsonMap>({
-    what: 'p2p trade',
-    url,
-    accept: Accept.ok,
-    read: (reply) => {
-      const value = reply.json();
-      if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error('Not a JSON object');
-      return value as JsonMap;
-    },
-    fallback: () => ({}),
-  });
-}
+import styles from './notification_detail_screen.module.css';
 
 async function openCustomerDetails(): Promise<void> {
   const { default: NewCustomerScreen } = await import('../auth/customer/new_customer_screen');
   navigator.push(<NewCustomerScreen />);
 }
 
+async function openTrade(trade: P2PTrade): Promise<void> {
+  const { P2POrderDetailScreen } = (await import('../ptop/sell/p2p_order_detail_screen')) as {
+    P2POrderDetailScreen: ComponentType<{ trade: P2PTrade }>;
+  };
+  navigator.push(<P2POrderDetailScreen trade={trade} />);
+}
+
 function TradePart({ payload }: { payload: JsonMap }) {
-  const [trade, setTrade] = useState<JsonMap | null>(null);
+  const [read, setRead] = useState<TradeRead | null>(null);
   useEffect(() => {
     let live = true;
-    void fetchTradeOf(payload).then((t) => {
-      if (live) setTrade(t);
+    void fetchTradeOf(payload).then((r) => {
+      if (live) setRead(r);
     });
     return () => {
       live = false;
     };
   }, [payload]);
-  if (trade === null) {
+  if (read === null) {
     return (
-      <div className="vm-trade-part">
-        <button type="button" className="vm-open-button" aria-busy="true" aria-label="Loading order">
+      <div className={styles.tradePart}>
+        <button type="button" className={styles.open} aria-busy="true" aria-label="Loading order">
           <span className="vm-spinner" />
         </button>
       </div>
     );
   }
-  if (Object.keys(trade).length === 0) return null;
-  const open = async () => {
+  if (read.state === 'none') return null;
+  const open = () => {
     if (payload.type !== 'p2p_order') return;
-    let record: P2PTrade;
-    try {
-      record = P2PTrade.fromJson(trade);
-    } catch (e) {
-      debugLog('Unreadable trade:', e);
-      showPlainBar('Failed to load order details', BarColors.failure);
+    if (read.state === 'unreadable') {
+      showFailureBar('Failed to load order details');
       return;
     }
-    const { P2POrderDetailScreen } = (await import('../ptop/sell/p2p_order_detail_screen')) as {
-      P2POrderDetailScreen: ComponentType<{ trade: P2PTrade }>;
-    };
-    navigator.push(<P2POrderDetailScreen trade={record} />);
+    void openTrade(read.trade);
   };
   return (
-    <div className="vm-trade-part">
-      <button type="button" className="vm-open-button" onClick={() => void open()}>
+    <div className={styles.tradePart}>
+      <button type="button" className={styles.open} onClick={open}>
         Open
       </button>
     </div>
@@ -103,18 +74,18 @@ export function NotificationDetailScreen({
   const hasTrade = Object.keys(p).length > 0 && tradeIdOf(p) !== undefined;
   const showVerify = title === 'Please verify KYC' && LocalStorage.getKYCStatus() === 'unverified';
   return (
-    <div className="vm-home-page vm-light-page">
-      <HomeAppBar title={title} />
-      <div className="vm-scroll vm-notification-detail">
+    <div className={styles.page}>
+      <AppBar title={title} />
+      <div className={styles.scroll}>
         <div
-          className="vm-html"
+          className={styles.html}
           data-testid="notification-html"
-          // biome-ignore lint/security/noDangerouslySetInnerHtml: the backend's HTML passed through DOMPurify above.
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: the backend's HTML passed through the app's one sanitiser above.
           dangerouslySetInnerHTML={{ __html: safe }}
         />
         {hasTrade ? <TradePart payload={p} /> : null}
         {showVerify ? (
-          <div className="vm-verify-button">
+          <div className={styles.verify}>
             <PrimaryButton
               title="Verify KYC"
               buttonColor="var(--vm-gradient)"

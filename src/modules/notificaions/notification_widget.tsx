@@ -1,9 +1,9 @@
-import '../home/home.css';
 import { useMemo } from 'react';
 import type { JsonMap } from '../../backend/fields';
+import { plainTextOf } from '../../shared/utils/safe_html';
 import { navigator } from '../../shell/navigator';
 import { NotificationDetailScreen } from './notification_detail_screen';
-import { plainTextOf } from './notification_rows';
+import styles from './notification_widget.module.css';
 
 export interface NotificationWidgetProps {
   title: string;
@@ -21,19 +21,19 @@ export function NotificationWidget({ title, month, day, description, payload }: 
   return (
     <button
       type="button"
-      className="vm-notification-row"
+      className={styles.row}
       data-testid="notification-row"
       onClick={() =>
         navigator.push(<NotificationDetailScreen title={title} description={description} payload={payload} />)
       }
     >
-      <span className="vm-notification-badge">
+      <span className={styles.badge}>
         <strong>{day}</strong>
         <small>{month}</small>
       </span>
-      <span className="vm-notification-text">
-        <span className="vm-notification-title">{title}</span>
-        <span className="vm-notification-line">{line}</span>
+      <span className={styles.text}>
+        <span className={styles.title}>{title}</span>
+        <span className={styles.line}>{line}</span>
       </span>
     </button>
   );

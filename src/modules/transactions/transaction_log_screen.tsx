@@ -1,23 +1,11 @@
 import { useState } from 'react';
-import { apiUrl } from '../../backend/http';
-import { Pager } from '../../backend/pager';
+import { walletTransactionPager } from '../../backend/api/wallet';
 import { PagedListPage } from '../../shared/widgets/paged_list/paged_list';
-import { readTransactionRow, type TransactionRow } from './transaction_rows';
 import { TransactionWidget } from './transaction_widget';
-
-export function transactionPager(): Pager<TransactionRow> {
-  return new Pager({
-    what: 'transactions',
-    firstUrl: () => apiUrl('/api/wallettransaction/'),
-    readRow: readTransactionRow,
-    // One unreadable transaction must not hide the others of its page.
-    skipBadRows: true,
-  });
-}
 
 /** Every wallet transaction, newest first as the backend sends them, a page at a time. */
 export function TransactionLogScreen() {
-  const [pager] = useState(transactionPager);
+  const [pager] = useState(walletTransactionPager);
   return (
     <PagedListPage
       title="Transaction History"

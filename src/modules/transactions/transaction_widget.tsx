@@ -1,9 +1,9 @@
-import '../home/home.css';
 import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
 import { navigator } from '../../shell/navigator';
 import { GREEN, ORANGE, RED } from './transaction_colours';
 import { TransactionDetailsPage } from './transaction_details_page';
 import { isCreditRow, type TransactionRow } from './transaction_rows';
+import styles from './transaction_widget.module.css';
 
 /** The icon's colour: green or red once completed, orange while not. */
 export function iconColour(row: Pick<TransactionRow, 'title' | 'isCompleted'>): string {
@@ -18,11 +18,11 @@ export function TransactionWidget({ row }: { row: TransactionRow }) {
   return (
     <button
       type="button"
-      className="vm-tx-row"
+      className={styles.row}
       data-testid="transaction-row"
       onClick={() => navigator.push(<TransactionDetailsPage {...row} date={`${row.day} ${row.monthYear}`} />)}
     >
-      <span className="vm-tx-icon" style={{ background: `${colour}1A` }}>
+      <span className={styles.icon} style={{ background: `${colour}1A` }}>
         <CustomImageWidget
           path={credit ? 'assets/icon/home_receive.svg' : 'assets/icon/home_send_out.svg'}
           width={24}
@@ -30,15 +30,15 @@ export function TransactionWidget({ row }: { row: TransactionRow }) {
           color={colour}
         />
       </span>
-      <span className="vm-tx-body">
-        <span className="vm-tx-top">
-          <span className="vm-tx-title">{row.title}</span>
-          <span className="vm-tx-amount" style={{ color: credit ? GREEN : RED }}>
+      <span className={styles.body}>
+        <span className={styles.top}>
+          <span className={styles.title}>{row.title}</span>
+          <span className={styles.amount} style={{ color: credit ? GREEN : RED }}>
             {credit ? '+ ' : '- '}
             {row.amount}
           </span>
         </span>
-        <span className="vm-tx-date">
+        <span className={styles.date}>
           {row.day} {row.monthYear} · {row.time}
         </span>
       </span>

@@ -16,33 +16,13 @@ const item = {
   created_at: '2024-05-01T10:20:30.123456Z',
 };
 
-describe('buy-order row reading', () => {
+describe('the figures of a row', () => {
   it('shows amount times rate, the price and the quantity in the decimal text form', () => {
     expect(rowFigures(readBuyOrderRow(item))).toEqual({
       total: '5750.0 ETB',
       price: '57.5 ETB',
       quantity: '100.0 USD',
     });
-  });
-
-  it.each([
-    [{ is_completed: true, is_cancelled: true }, 'Completed'],
-    [{ is_completed: 1, is_cancelled: false }, 'Pending'],
-    [{ is_cancelled: true }, 'Cancelled'],
-    [{}, 'Pending'],
-  ])('%j is %s', (flags, status) => {
-    expect(readBuyOrderRow({ ...item, ...flags }).status).toBe(status);
-  });
-
-  it.each([
-    ['2024-05-01T10:20:30.123456Z', '2024-05-01T10:20:30'],
-    ['2024-05-01T10:20:30Z', '2024-05-01T10:20:30Z'],
-  ])('created_at %s shows %s', (createdAt, date) => {
-    expect(readBuyOrderRow({ ...item, created_at: createdAt }).date).toBe(date);
-  });
-
-  it.each(['seller', 'trade_id', 'currency'])('a %s that is not a text fails the reading', (key) => {
-    expect(() => readBuyOrderRow({ ...item, [key]: 42 })).toThrow();
   });
 
   it('a figure that is not a decimal shows a dash, not a made-up number', () => {

@@ -1,50 +1,12 @@
-import { decimalText, FieldError, Fields, tryParseDecimal } from '../../../backend/fields';
+import { type BuyOrderRow, readBuyOrderRow } from '../../../backend/api/p2p_trades';
+import { decimalText, tryParseDecimal } from '../../../backend/fields';
 import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
 import { navigator } from '../../../shell/navigator';
 import { OrderCreatedPage } from './order_created_page';
-// The row's styles live with the deposit screen's, the first page that showed it.
-import '../../deposit/deposit.css';
+import styles from './p2p_list_widget.module.css';
 
-/** One P2P buy order as its row shows it; every field is a text. */
-export interface BuyOrderRow {
-  kind: string;
-  unit: string;
-  status: 'Completed' | 'Cancelled' | 'Pending';
-  rate: string;
-  amount: string;
-  seller: string;
-  tradeId: string;
-  currency: string;
-  date: string;
-}
-
-function requiredText(f: Fields, key: string): string {
-  const value = f.raw(key);
-  if (typeof value !== 'string') throw new FieldError(`"${key}" is not a text`);
-  return value;
-}
-
-/** Reads one item of a buy-trade list; fails (so the caller drops the whole reply) on a malformed item. */
-export function readBuyOrderRow(item: unknown): BuyOrderRow {
-  if (item === null || typeof item !== 'object' || Array.isArray(item)) {
-    throw new FieldError('A buy order is not a JSON object');
-  }
-  const f = new Fields(item);
-  const createdAt = f.text('created_at');
-  const dot = createdAt.indexOf('.');
-  return {
-    kind: 'Buy',
-    unit: 'USD',
-    status:
-      f.raw('is_completed') === true ? 'Completed' : f.raw('is_cancelled') === true ? 'Cancelled' : 'Pending',
-    rate: f.text('rate'),
-    amount: f.text('amount'),
-    seller: requiredText(f, 'seller'),
-    tradeId: requiredText(f, 'trade_id'),
-    currency: requiredText(f, 'currency'),
-    date: dot === -1 ? createdAt : createdAt.slice(0, dot),
-  };
-}
+// The row is built from the one trade reading of the trade resource; its callers get both from here.
+export { type BuyOrderRow, readBuyOrderRow };
 
 /** The shown figures; a value that is not a decimal text shows as a dash rather than a wrong number. */
 export function rowFigures(row: BuyOrderRow): { total: string; price: string; quantity: string } {
@@ -74,9 +36,9 @@ function MessageIcon() {
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <div className="vm-p2p-row-line">
-      <span className="vm-p2p-row-label">{label}</span>
-      <span className="vm-p2p-row-value">{value}</span>
+    <div className={styles.line}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
     </div>
   );
 }
@@ -89,7 +51,7 @@ export function P2PListWidget(row: BuyOrderRow) {
   return (
     // A div with the button role: the row holds a button of its own (the chat link).
     <div
-      className="vm-p2p-row"
+      className={styles.row}
       role="button"
       tabIndex={0}
       data-testid="p2p-order-row"
@@ -99,19 +61,19 @@ export function P2PListWidget(row: BuyOrderRow) {
         if (e.key === 'Enter') openOrder();
       }}
     >
-      <div className="vm-p2p-row-head">
-        <span className="vm-p2p-row-kind">{row.kind}</span>
-        <span className="vm-p2p-row-unit">{row.unit}</span>
-        <span className="vm-p2p-row-status">{row.status}</span>
+      <div className={styles.head}>
+        <span className={styles.kind}>{row.kind}</span>
+        <span className={styles.unit}>{row.unit}</span>
+        <span className={styles.status}>{row.status}</span>
       </div>
       <Line label="Amount" value={figures.total} />
       <Line label="Price" value={figures.price} />
       <Line label="Quantity" value={figures.quantity} />
       <Line label="Order" value={row.tradeId} />
-      <div className="vm-p2p-row-line">
+      <div className={styles.line}>
         <button
           type="button"
-          className="vm-p2p-row-seller"
+          className={styles.seller}
           onClick={(e) => {
             e.stopPropagation();
             openChat();
@@ -120,9 +82,9 @@ export function P2PListWidget(row: BuyOrderRow) {
           <span>{row.seller}</span>
           <MessageIcon />
         </button>
-        <span className="vm-p2p-row-value">{row.date}</span>
+        <span className={styles.value}>{row.date}</span>
       </div>
-      <hr className="vm-p2p-row-divider" />
+      <hr className={styles.divider} />
     </div>
   );
 }

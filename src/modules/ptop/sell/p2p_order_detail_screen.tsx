@@ -1,4 +1,4 @@
-import type { P2PTrade } from '../../../shared/utils/p2p_trade';
+import type { P2PTrade } from '../../../backend/api/p2p_trades';
 import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
 
 /** The seller's page of one order; its content comes with the P2P selling pages. */

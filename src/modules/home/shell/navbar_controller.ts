@@ -1,13 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { createElement, lazy, type ReactNode, Suspense } from 'react';
-import { Fields } from '../../../backend/fields';
-import { Accept, apiUrl, fiveTryFetch } from '../../../backend/http';
-import DashboardScreen from '../../../modules/home/dashboard_screen';
-import { PageLoading } from '../placeholder_page';
+import { fetchUnseenTrade } from '../../../backend/api/notifications';
+import { PageLoading } from '../../../shared/widgets/placeholder_page';
+import DashboardScreen from '../dashboard_screen';
 
 // The cards and settings tabs belong to later features: their code loads when the tab is first shown.
-const MygiftCardScreen = lazy(() => import('../../../modules/cards/mygift_card_screen'));
-const SettingsPage = lazy(() => import('../../../modules/profile/settings_page'));
+const MygiftCardScreen = lazy(() => import('../../cards/mygift_card_screen'));
+const SettingsPage = lazy(() => import('../../profile/settings_page'));
 
 const tab = (key: string, page: ReactNode) =>
   createElement(Suspense, { key, fallback: createElement(PageLoading) }, page);
@@ -35,13 +34,6 @@ export class NavbarController {
 
   /** The unseen-trade read: "true", "false", or "Try Again" after five failed tries. */
   fetchUnseenTrade(): Promise<string> {
-    return fiveTryFetch({
-      what: 'unseen trade notifications',
-      url: () => apiUrl('/api/get/unseentradenotification/'),
-      accept: Accept.ok,
-      signInWhenNoToken: true,
-      read: (reply) => new Fields(reply.json()).text('unseen'),
-      fallback: () => 'Try Again',
-    });
+    return fetchUnseenTrade();
   }
 }

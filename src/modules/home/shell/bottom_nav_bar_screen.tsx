@@ -1,9 +1,9 @@
-import '../../../modules/home/home.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { debugLog } from '../../../log/debug_log';
 import { makeStatusBarTransparent } from '../../../platform/app_shell_services';
 import { usePut } from '../../../shell/page_context';
+import styles from './bottom_nav_bar_screen.module.css';
 import { BottomNavigationMenu } from './bottom_navigation_menu';
 import { NavbarController } from './navbar_controller';
 
@@ -17,8 +17,8 @@ const BottomNavBarScreen = observer(function BottomNavBarScreen() {
   });
 
   return (
-    <div className="vm-shell">
-      <div className="vm-shell-page" key={index} data-tab={index}>
+    <div className={styles.shell}>
+      <div className={styles.page} key={index} data-tab={index}>
         {controller.pages[index]}
       </div>
       <BottomNavigationMenu controller={controller} onSelect={(i) => controller.select(i)} />

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { CustomImageWidget } from '../others/custom_image_widget';
+import { CustomImageWidget } from '../../../shared/widgets/others/custom_image_widget';
+import styles from './bottom_navigation_menu.module.css';
 import type { NavbarController } from './navbar_controller';
 
 export const BAR_ITEMS = [
@@ -27,16 +28,16 @@ export const BottomNavigationMenu = observer(function BottomNavigationMenu({
   const centre = `calc(${(chosen + 0.5) * (100 / BAR_ITEMS.length)}%)`;
   const style = { '--vm-notch-x': centre } as CSSProperties;
   return (
-    <nav className="vm-navbar" style={style} aria-label="Tabs">
-      <div className="vm-navbar-surface" />
-      <div className="vm-navbar-circle" aria-hidden>
+    <nav className={styles.bar} style={style} aria-label="Tabs">
+      <div className={styles.surface} />
+      <div className={styles.circle} aria-hidden>
         <CustomImageWidget path={BAR_ITEMS[chosen].chosenIcon} width={26} height={26} color="#FFFFFF" />
       </div>
       {BAR_ITEMS.map((item, i) => (
         <button
           key={item.label}
           type="button"
-          className={`vm-navbar-item${i === chosen ? ' vm-navbar-item-chosen' : ''}`}
+          className={styles.item}
           aria-label={item.label}
           aria-current={i === chosen ? 'page' : undefined}
           onClick={() => onSelect(i)}
@@ -44,7 +45,7 @@ export const BottomNavigationMenu = observer(function BottomNavigationMenu({
           {i === chosen ? null : (
             <>
               <CustomImageWidget path={item.icon} width={24} height={24} color={ITEM_TINT} />
-              <span className="vm-navbar-label">{item.label}</span>
+              <span className={styles.label}>{item.label}</span>
             </>
           )}
         </button>
