@@ -54,7 +54,9 @@ export const MyApp = observer(function MyApp() {
   }, []);
 
   const theme = Themes.active;
-  const style: CSSProperties = {
+  const style: CSSProperties & { '--vm-primary': string } = {
+    // Styles that name the primary colour take the active theme's.
+    '--vm-primary': theme.primary,
     width: size.width,
     height: size.height,
     background: theme.background,
