@@ -12,8 +12,6 @@ import { LocalStorage } from './shared/utils/local_storage';
 import { _firebaseBackgroundMessage, PushNotifications } from './shared/utils/push_notifications';
 import { navigator } from './shell/navigator';
 
-const MESSAGE_HANDOFF_MS = 1000;
-
 function background(step: string, p: Promise<unknown>): void {
   p.catch((e: unknown) => debugLog(`${step} failed:`, e));
 }
@@ -51,19 +49,7 @@ export async function main(): Promise<void> {
   push.onMessage((m) => background('Showing a notification', PushNotifications.onForegroundMessage(m)));
 
   try {
-    const initial = await push.getInitialMessage();
-    if (initial) {
-      setTimeout(
-        () =>
-          navigator.pushNamed('/message', {
-            kind: 'launch',
-            payload: JSON.stringify(initial.data ?? {}),
-            title: initial.notification?.title,
-            body: initial.notification?.body,
-          }),
-        MESSAGE_HANDOFF_MS,
-      );
-    }
+    await PushNotifications.openLaunchMessage();
   } catch (e) {
     debugLog('Reading the launch message failed:', e);
   }

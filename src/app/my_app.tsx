@@ -8,17 +8,9 @@ import { InactivityTimer } from '../session/inactivity';
 import { AppHosts } from '../shared/widgets/app_hosts';
 import { navigator } from '../shell/navigator';
 import { StackView } from '../shell/page_context';
+import { frameLayout, frameScale } from './phone_frame';
 
 export const START_ROUTE = '/splashScreen';
-
-// In a desktop browser the app shows in a phone-sized frame; on a phone it fills the screen.
-const FRAME = { width: 360, height: 690 };
-function frameSize(): { width: number; height: number; framed: boolean } {
-  const vw = window.innerWidth;
-  const vh = window.innerHeight;
-  if (vw > 500 && vh > FRAME.height) return { ...FRAME, framed: true };
-  return { width: vw, height: vh, framed: false };
-}
 
 let routesRegistered = false;
 export function registerAppRoutes(): void {
@@ -31,11 +23,19 @@ export function registerAppRoutes(): void {
 export const MyApp = observer(function MyApp() {
   const timer = useRef<InactivityTimer | null>(null);
   const [size] = useState(() => {
-    const s = frameSize();
+    const s = frameLayout(window.innerWidth, window.innerHeight);
     // Every scaled size is computed against this screen; it is fixed for the life of the app.
     Screen.configure(s.width, s.height);
     return s;
   });
+  // Only how large the frame is drawn follows the window; its layout stays at the design size.
+  const [scale, setScale] = useState(size.scale);
+  useEffect(() => {
+    if (!size.framed) return;
+    const fit = () => setScale(frameScale(window.innerWidth, window.innerHeight));
+    window.addEventListener('resize', fit);
+    return () => window.removeEventListener('resize', fit);
+  }, [size.framed]);
 
   useLayoutEffect(() => {
     registerAppRoutes();
@@ -54,7 +54,9 @@ export const MyApp = observer(function MyApp() {
   }, []);
 
   const theme = Themes.active;
-  const style: CSSProperties = {
+  const style: CSSProperties & { '--vm-primary': string } = {
+    // Styles that name the primary colour take the active theme's.
+    '--vm-primary': theme.primary,
     width: size.width,
     height: size.height,
     background: theme.background,
@@ -62,18 +64,26 @@ export const MyApp = observer(function MyApp() {
     // Text sizes never follow the system font size.
     textSizeAdjust: '100%',
     WebkitTextSizeAdjust: '100%',
+    ...(scale < 1 ? { transform: `scale(${scale})`, transformOrigin: 'top left' } : {}),
   };
 
+  const app = (
+    <div
+      className={`vm-app vm-theme-${theme.mode}${size.framed ? ' vm-framed' : ''}`}
+      style={style}
+      lang="en-US"
+      onPointerDownCapture={() => timer.current?._resetTimer()}
+    >
+      <StackView />
+      <AppHosts />
+    </div>
+  );
+  if (!size.framed) return <div className="vm-phone-host">{app}</div>;
   return (
-    <div className={size.framed ? 'vm-desktop' : 'vm-phone-host'}>
-      <div
-        className={`vm-app vm-theme-${theme.mode}${size.framed ? ' vm-framed' : ''}`}
-        style={style}
-        lang="en-US"
-        onPointerDownCapture={() => timer.current?._resetTimer()}
-      >
-        <StackView />
-        <AppHosts />
+    <div className="vm-desktop">
+      {/* A transform leaves the layout box at full size; this slot takes the drawn size instead. */}
+      <div className="vm-frame-slot" style={{ width: size.width * scale, height: size.height * scale }}>
+        {app}
       </div>
     </div>
   );

@@ -1,3 +1,9 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type {
+  NotificationActionPerformedEvent,
+  NotificationReceivedEvent,
+  Notification as PluginNotification,
+} from '@capacitor-firebase/messaging';
 import { Settings } from '../config/settings';
 import { debugLog } from '../log/debug_log';
 import { isNative } from './runtime';
@@ -111,10 +117,57 @@ export class WebPush implements PushService {
   }
 }
 
-class NativePush implements PushService {
-  private async plugin() {
-    return (await import('@capacitor-firebase/messaging')).FirebaseMessaging;
+/** The part of the messaging plugin this app uses (tests hand the native form a small fake of it). */
+export interface MessagingPlugin {
+  subscribeToTopic(options: { topic: string }): Promise<void>;
+  requestPermissions(): Promise<{ receive: string }>;
+  getToken(): Promise<{ token: string }>;
+  isSupported(): Promise<{ isSupported: boolean }>;
+  addListener(
+    eventName: 'notificationReceived',
+    listener: (event: NotificationReceivedEvent) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'notificationActionPerformed',
+    listener: (event: NotificationActionPerformedEvent) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+// FCM reserves these data keys for itself; a tap from the system tray hands over the launch
+// intent's extras, where they sit beside the message's own data.
+function isServiceKey(key: string): boolean {
+  return key.startsWith('google.') || key.startsWith('gcm.') || key === 'from' || key === 'collapse_key';
+}
+
+function tappedMessage(n: PluginNotification): PushMessage {
+  const m = toMessage(n);
+  return { ...m, data: Object.fromEntries(Object.entries(m.data).filter(([k]) => !isServiceKey(k))) };
+}
+
+async function loadPlugin(): Promise<MessagingPlugin> {
+  return (await import('@capacitor-firebase/messaging')).FirebaseMessaging;
+}
+
+async function appIsActive(): Promise<boolean> {
+  const { App } = await import('@capacitor/app');
+  return (await App.getState()).isActive;
+}
+
+export class NativePush implements PushService {
+  private readonly plugin: () => Promise<MessagingPlugin>;
+  private readonly appInFront: () => Promise<boolean>;
+  private readonly messageListeners: Array<(m: PushMessage) => void> = [];
+  private readonly openedListeners: Array<(m: PushMessage) => void> = [];
+  private background: ((m: PushMessage) => Promise<void>) | null = null;
+  private heldForBackground: PushMessage[] = [];
+  private receiving: Promise<unknown> | null = null;
+  private launch: Promise<PushMessage | null> | null = null;
+
+  constructor(plugin: () => Promise<MessagingPlugin> = loadPlugin, appInFront = appIsActive) {
+    this.plugin = plugin;
+    this.appInFront = appInFront;
   }
+
   async initializeApp(options: Record<string, string>): Promise<void> {
     // The native SDK reads its project from the app's own configuration; the JS app is only
     // initialised so the web SDK pieces of the plugin find a default project.
@@ -131,24 +184,83 @@ class NativePush implements PushService {
     return (await (await this.plugin()).getToken()).token;
   }
   onMessageOpenedApp(listener: (m: PushMessage) => void): void {
-    void this.plugin().then((p) =>
-      p.addListener('notificationActionPerformed', (e) => listener(toMessage(e.notification))),
-    );
+    this.openedListeners.push(listener);
+    this.listenToTaps().catch((e: unknown) => debugLog('Listening to push taps failed:', e));
   }
   onMessage(listener: (m: PushMessage) => void): void {
-    void this.plugin().then((p) =>
-      p.addListener('notificationReceived', (e) => listener(toMessage(e.notification))),
-    );
+    this.messageListeners.push(listener);
+    this.listenToMessages();
   }
   onBackgroundMessage(handler: (m: PushMessage) => Promise<void>): void {
-    // Android hands messages that arrive in the background to the system tray itself; the app only
-    // sees them when it comes back, through the opened-app listener. Keep the handler for that log.
     this.background = handler;
+    const held = this.heldForBackground;
+    this.heldForBackground = [];
+    for (const m of held) this.toBackground(m);
+    this.listenToMessages();
   }
-  background: ((m: PushMessage) => Promise<void>) | null = null;
-  async getInitialMessage(): Promise<PushMessage | null> {
-    // The plugin reports the tap that launched the app through notificationActionPerformed.
-    return null;
+  /** The message whose tap started the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null> {
+    return this.listenToTaps();
+  }
+
+  // Android shows a message's notification part in the tray itself while the app is not in front,
+  // so a tap on one is the app's first sight of a message received in the background.
+  private listenToTaps(): Promise<PushMessage | null> {
+    if (!this.launch) {
+      this.launch = (async () => {
+        const p = await this.plugin();
+        let settled = false;
+        let first: PushMessage | null = null;
+        await p.addListener('notificationActionPerformed', (e) => {
+          const m = tappedMessage(e.notification);
+          this.toBackground(m);
+          if (!settled && !first) first = m;
+          else for (const l of this.openedListeners) l(m);
+        });
+        // The plugin holds the tap that launched the app until the first listener is added, and
+        // hands it over right after; the bridge answers one plugin's calls in order, so the answer
+        // to a call made now comes after that hand-over.
+        await p.isSupported();
+        settled = true;
+        return first;
+      })();
+    }
+    return this.launch;
+  }
+
+  private listenToMessages(): void {
+    if (this.receiving) return;
+    this.receiving = this.plugin()
+      .then((p) =>
+        p.addListener('notificationReceived', (e) => {
+          void this.received(toMessage(e.notification));
+        }),
+      )
+      .catch((e: unknown) => debugLog('Listening to push messages failed:', e));
+  }
+
+  // In the background the plugin reports only data messages (the tray shows the others); those go
+  // to the background handler, not to the foreground listeners that would show a notification.
+  private async received(m: PushMessage): Promise<void> {
+    let inFront = true;
+    try {
+      inFront = await this.appInFront();
+    } catch (e) {
+      debugLog('Reading the app state failed:', e);
+    }
+    if (!inFront) {
+      this.toBackground(m);
+      return;
+    }
+    for (const l of this.messageListeners) l(m);
+  }
+
+  private toBackground(m: PushMessage): void {
+    if (!this.background) {
+      this.heldForBackground.push(m);
+      return;
+    }
+    this.background(m).catch((e: unknown) => debugLog('Background push handler failed:', e));
   }
 }
 

@@ -1,9 +1,12 @@
 import { debugLog } from '../../log/debug_log';
 import { deviceNotifications, type NotificationTap } from '../../platform/local_notifications';
-import { type PushMessage, push } from '../../platform/push';
+import { type PushMessage, type PushService, push } from '../../platform/push';
 import { navigator } from '../../shell/navigator';
 
 // Push messages shown as device notifications while the app is in front; a tap opens the message page.
+
+/** The message that started the app reaches the message page this long after start-up. */
+export const MESSAGE_HANDOFF_MS = 1000;
 
 export const NOTIFICATION_CHANNEL = {
   id: 'your channel id',
@@ -52,6 +55,25 @@ export class PushNotifications {
 
   static onNotificationTap(tap: NotificationTap): void {
     navigator.pushNamed('/message', { kind: 'tap', payload: tap.payload, title: tap.title, body: tap.body });
+  }
+
+  /**
+   * Start-up's hand-off of the push message whose tap started the app: the splash page shows first,
+   * the message page opens on top of it a second later.
+   */
+  static async openLaunchMessage(service: PushService = push): Promise<void> {
+    const initial = await service.getInitialMessage();
+    if (!initial) return;
+    setTimeout(
+      () =>
+        navigator.pushNamed('/message', {
+          kind: 'launch',
+          payload: JSON.stringify(initial.data ?? {}),
+          title: initial.notification?.title,
+          body: initial.notification?.body,
+        }),
+      MESSAGE_HANDOFF_MS,
+    );
   }
 
   /** The foreground listener: only a message with both a title and a body is shown. */

@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BarColors, MessageBarHost, messageBars, showMessageBar, showPlainBar } from './message_bar';
+import {
+  BAR_SLIDE_MS,
+  BarColors,
+  MessageBarHost,
+  messageBars,
+  showMessageBar,
+  showPlainBar,
+} from './message_bar';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,7 +22,7 @@ afterEach(() => {
 const bar = () => screen.queryByTestId('message-bar');
 
 describe('message bar', () => {
-  it('a bar asked for while another shows follows it, each for its own time', () => {
+  it('a bar asked for while another shows follows it once that one has slid out, each for its own time', () => {
     render(<MessageBarHost />);
     act(() => {
       showPlainBar('First', BarColors.failure);
@@ -25,11 +32,18 @@ describe('message bar', () => {
     expect(bar()?.textContent).toBe('First');
     act(() => vi.advanceTimersByTime(2999));
     expect(bar()?.textContent).toBe('First');
+    expect(bar()?.dataset.leaving).toBeUndefined();
     act(() => vi.advanceTimersByTime(1));
+    expect(bar()?.textContent).toBe('First');
+    expect(bar()?.dataset.leaving).toBe('true');
+    act(() => vi.advanceTimersByTime(BAR_SLIDE_MS));
     expect(bar()?.textContent).toBe('Second');
-    act(() => vi.advanceTimersByTime(3000));
+    expect(bar()?.dataset.leaving).toBeUndefined();
+    act(() => vi.advanceTimersByTime(3000 + BAR_SLIDE_MS));
     expect(bar()?.textContent).toBe('Third');
     act(() => vi.advanceTimersByTime(2000));
+    expect(bar()?.dataset.leaving).toBe('true');
+    act(() => vi.advanceTimersByTime(BAR_SLIDE_MS));
     expect(bar()).toBeNull();
   });
 
@@ -57,5 +71,51 @@ describe('message bar', () => {
     expect(el.style.background).toBe(css);
     expect(el.style.color).toBe('rgb(255, 255, 255)');
     expect(el.style.margin).toBe('10px');
+  });
+});
+
+describe('sliding out', () => {
+  it('when its time is up the bar slides back down, as long as it took to slide in, then goes', () => {
+    render(<MessageBarHost />);
+    act(() => showPlainBar('Saved', BarColors.success));
+    const el = bar() as HTMLElement;
+    expect(el.className).toBe('vm-message-bar');
+    act(() => vi.advanceTimersByTime(3000));
+    // The same element leaves: nothing vanishes before the slide.
+    expect(bar()).toBe(el);
+    expect(el.classList.contains('vm-message-bar-out-down')).toBe(true);
+    expect(el.style.animationDuration).toBe(`${BAR_SLIDE_MS}ms`);
+    act(() => vi.advanceTimersByTime(BAR_SLIDE_MS));
+    expect(bar()).toBeNull();
+  });
+
+  it.each([
+    ['left', -80, 'vm-message-bar-out-left'],
+    ['right', 90, 'vm-message-bar-out-right'],
+  ])('swiped %s, it slides on out that way from where the finger left it', (_way, dx, exitClass) => {
+    render(<MessageBarHost />);
+    act(() => showPlainBar('Saved', BarColors.success));
+    const el = bar() as HTMLElement;
+    fireEvent.pointerDown(el, { clientX: 100, clientY: 10 });
+    fireEvent.pointerMove(el, { clientX: 100 + dx, clientY: 10 });
+    fireEvent.pointerUp(el, { clientX: 100 + dx, clientY: 10 });
+    expect(el.classList.contains(exitClass)).toBe(true);
+    expect(el.style.getPropertyValue('--vm-bar-x')).toBe(`${dx}px`);
+    expect(messageBars.current).toBeNull();
+    act(() => vi.advanceTimersByTime(BAR_SLIDE_MS));
+    expect(bar()).toBeNull();
+  });
+
+  it('a short swipe leaves the bar in place for the rest of its time', () => {
+    render(<MessageBarHost />);
+    act(() => showPlainBar('Saved', BarColors.success));
+    const el = bar() as HTMLElement;
+    fireEvent.pointerDown(el, { clientX: 100, clientY: 10 });
+    fireEvent.pointerMove(el, { clientX: 70, clientY: 10 });
+    fireEvent.pointerUp(el, { clientX: 70, clientY: 10 });
+    expect(el.dataset.leaving).toBeUndefined();
+    expect(el.style.transform).toBe('');
+    act(() => vi.advanceTimersByTime(2999));
+    expect(bar()?.dataset.leaving).toBeUndefined();
   });
 });
