@@ -86,7 +86,7 @@ test('a transfer to a customer found by phone moves the money once and ends on a
   await page.getByRole('button', { name: 'Done' }).tap();
   await expect(page.getByTestId('dashboard')).toBeVisible();
   // Home alone: back from it goes nowhere (no transfer page left below it).
-  expect(await page.locator('.vm-page').count()).toBe(1);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(await balanceOf(backend, SEED.abebe.phone)).toBe('1225.25');
   expect(await backend.requests('/api/transferadd/')).toHaveLength(1);
 });

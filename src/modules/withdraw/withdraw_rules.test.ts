@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chargeMessage, networkCharge, wholeAmount, withdrawBody, youWillGetText } from './withdraw_rules';
+import { withdrawBody } from '../../backend/api/withdrawals';
+import { chargeMessage, networkCharge, wholeAmount, youWillGetText } from './withdraw_rules';
 
 describe('network charge and "You Will Get"', () => {
   it.each([
