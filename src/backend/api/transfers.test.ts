@@ -1,5 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import { NETWORK_ERROR, readLookupReply, readTransferReply, transferBody } from './transfers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SEED } from '../../../fake-backend/seed';
+import { appBackendForFile, signInStore } from '../../../tests/app_harness';
+import { captureDebugLog } from '../../log/debug_log';
+import {
+  getCustomerInfo,
+  NETWORK_ERROR,
+  RECEIVER_LOOKUP_PATH,
+  readLookupReply,
+  readTransferReply,
+  sendTransfer,
+  TRANSFER_PATH,
+  transferBody,
+} from './transfers';
 
 describe('receiver lookup replies', () => {
   const receiver = { name: 'Selam Girma', phone: '251944556677', photo: '', error: false };
@@ -60,5 +72,64 @@ it('sends the amount and note trimmed but not reformatted', () => {
     amount: '25.50',
     note: 'hi',
     reference: 'qev12345678',
+  });
+});
+
+describe('against the backend', () => {
+  const backend = appBackendForFile();
+  beforeEach(async () => {
+    await signInStore(SEED.abebe.token);
+  });
+
+  it('the lookup and the transfer log their status, never a reply body or the token', async () => {
+    const log = captureDebugLog();
+    try {
+      const found = await getCustomerInfo(SEED.selam.phone);
+      expect(found).toMatchObject({ ok: true, receiver: { name: 'Selam Girma', phone: SEED.selam.phone } });
+      const sent = await sendTransfer(
+        transferBody(SEED.selam.phone, '2', 'Coffee with Selam', 'qev12345678'),
+      );
+      expect(sent).toEqual({ kind: 'done' });
+    } finally {
+      log.stop();
+    }
+    expect(log.lines.some((l) => l.includes('200'))).toBe(true);
+    expect(log.lines.some((l) => l.includes('201'))).toBe(true);
+    for (const line of log.lines) {
+      expect(line).not.toContain('Selam');
+      expect(line).not.toContain('balance');
+      expect(line).not.toContain(SEED.abebe.token);
+    }
+  });
+
+  it('the same reference sent twice moves the money once', async () => {
+    const body = transferBody(SEED.selam.phone, '3.25', '', 'qev22222222');
+    expect(await sendTransfer(body)).toEqual({ kind: 'done' });
+    expect(await sendTransfer(body)).toEqual({ kind: 'done' });
+    const selam = await (
+      await fetch(`${backend.url}/__test__/state/customer?phone=${SEED.selam.phone}`)
+    ).json();
+    expect(selam.wallet.balanceCents).toBe(SEED.selam.balanceCents + 325);
+  });
+
+  it.each([
+    [{ drop: true }, { kind: 'unknown', message: NETWORK_ERROR }],
+    [{ status: 500 }, { kind: 'unknown', message: 'Server error. Please try again later' }],
+    [
+      { status: 503, body: { detail: 'Down for a moment' } },
+      { kind: 'unknown', message: 'Down for a moment' },
+    ],
+    [
+      { status: 401, body: { detail: 'Invalid token.' } },
+      { kind: 'refused', message: 'Session expired. Please login again' },
+    ],
+  ])('a failed transfer %j ends as %j', async (failure, result) => {
+    await backend.fail(TRANSFER_PATH, failure);
+    expect(await sendTransfer(transferBody(SEED.selam.phone, '1', '', 'qev33333333'))).toEqual(result);
+  });
+
+  it('a lookup with no connection gives the network message', async () => {
+    await backend.fail(RECEIVER_LOOKUP_PATH, { drop: true });
+    expect(await getCustomerInfo(SEED.selam.phone)).toEqual({ ok: false, message: NETWORK_ERROR });
   });
 });
