@@ -1,7 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { type Backend, expect, finalShot, openSignedIn, openVerified, test, topPage } from './fixtures.ts';
+import {
+  type Backend,
+  expect,
+  finalShot,
+  openNamedRoute,
+  openSignedIn,
+  openVerified,
+  test,
+  topPage,
+} from './fixtures.ts';
 
 // Wallet transfers as a customer walks them: from the dashboard's "Transfer" to the receipt, and the
 // ways a transfer stops before money moves.
@@ -86,7 +95,7 @@ test('a transfer to a customer found by phone moves the money once and ends on a
   await page.getByRole('button', { name: 'Done' }).tap();
   await expect(page.getByTestId('dashboard')).toBeVisible();
   // Home alone: back from it goes nowhere (no transfer page left below it).
-  expect(await page.locator('.vm-page').count()).toBe(1);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(await balanceOf(backend, SEED.abebe.phone)).toBe('1225.25');
   expect(await backend.requests('/api/transferadd/')).toHaveLength(1);
 });
@@ -188,4 +197,34 @@ test('after a dropped reply the retry carries the same reference and the money m
   );
   expect(await balanceOf(backend, SEED.abebe.phone)).toBe('1238.75');
   expect(await balanceOf(backend, SEED.selam.phone)).toBe('22.00');
+});
+
+test('after a visit to the wallet withdrawal the passcode keypad still lays its keys out three to a row', async ({
+  page,
+}, info) => {
+  await openTransfer(page);
+  // The withdrawal's keypad styles load with its page; they must not reach the passcode keypad.
+  await openNamedRoute(page, '/drawerWithdrawScreen');
+  await expect(page.getByTestId('withdraw-keyboard')).toBeVisible();
+  await finalShot(page, info, 'withdraw-keypad');
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await toAmountPage(page, '944556677');
+  await page.getByTestId('transfer-amount').fill('10');
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await expect(page.getByText('Enter Your Passcode')).toBeVisible();
+
+  const box = async (name: string) => {
+    const b = await page.getByRole('button', { name, exact: true }).boundingBox();
+    if (!b) throw new Error(`no key ${name}`);
+    return b;
+  };
+  const [one, two, three, four, zero] = await Promise.all(['1', '2', '3', '4', '0'].map(box));
+  expect(two.y).toBe(one.y);
+  expect(three.y).toBe(one.y);
+  expect(two.x).toBeGreaterThan(one.x);
+  expect(three.x).toBeGreaterThan(two.x);
+  expect(four.y).toBeGreaterThan(one.y);
+  // The whole pad is on screen.
+  expect(zero.y + zero.height).toBeLessThanOrEqual(690);
+  await finalShot(page, info, 'transfer-passcode-after-withdrawal');
 });

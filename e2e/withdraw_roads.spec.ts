@@ -45,7 +45,7 @@ for (const c of cases) {
     await expect(preview.getByText(`${c.amount} USDT`).first()).toBeVisible();
     await page.getByTestId('wallet-address').fill(ADDRESS);
     await page.getByTestId('network').selectOption(c.network);
-    const card = preview.locator('.vm-amount-card');
+    const card = preview.getByTestId('amount-information');
     await expect(card).toContainText(`Charge${c.charge} USDT`);
     await expect(card).toContainText(`You Will Get${c.get} USDT`);
     await finalShot(page, info, `withdraw-preview-${c.network}`);
@@ -67,9 +67,10 @@ for (const c of cases) {
     expect(after.wallet.balanceCents).toBe(SEED.abebe.balanceCents - Number(c.amount) * 100);
     expect(after.walletTransactions[0]).toMatchObject({ status: 'pending', transactionType: 'debit' });
 
-    // "Okay" opens the home shell on top of the withdrawal pages.
+    // "Okay" leaves the home shell alone: back from it cannot return into the finished withdrawal.
     await page.getByRole('button', { name: 'Okay' }).tap();
     await expectRoute(page, '/bottomNavBarScreen');
+    await expect(page.locator('[data-route]')).toHaveCount(1);
   });
 }
 
@@ -81,7 +82,7 @@ test('an amount the charge eats up cannot be confirmed, and a refused withdrawal
   await keys(page, '3');
   await page.getByRole('button', { name: 'Proceed' }).tap();
   await page.getByTestId('network').selectOption('ERC-20');
-  await expect(page.locator('.vm-amount-card')).toContainText('You Will Get-2.0 USDT');
+  await expect(page.getByTestId('amount-information')).toContainText('You Will Get-2.0 USDT');
   await expect(page.getByTestId('charge-message')).toHaveText(
     'The amount must be more than the network charge of 5.0 USDT',
   );

@@ -1,64 +1,28 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { apiUrl, send } from '../../backend/http';
+import { getCustomerInfo, type Receiver, type SendResult, sendTransfer } from '../../backend/api/transfers';
 import { debugLog } from '../../log/debug_log';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { TextEditingController } from '../../shared/utils/text_controller';
-import { BackButtonWidget } from '../../shared/widgets/appbar/app_bar_widget';
+import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
 import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';
 import { navigator, type StackEntry } from '../../shell/navigator';
 import { usePageEntry } from '../../shell/page_context';
 import { PasscodeCheckScreen } from '../auth/passcode/passcode_check_screen';
 import { PaymentProcessingWidget } from './payment_processing_widget';
+import styles from './transfer.module.css';
 import { DollarIcon, ErrorIcon, NoteIcon, PersonIcon } from './transfer_icons';
 import { showErrorBar } from './transfer_messages';
 import { TransferReceipt } from './transfer_receipt';
 import {
   amountMessage,
   isAmountValid,
-  NETWORK_ERROR,
+  normalisedAmount,
   noteMessage,
-  type Receiver,
-  readLookupReply,
-  readTransferReply,
   receiptDateTime,
-  type SendResult,
-  transferBody,
-  transferReference,
 } from './transfer_rules';
-import './transfer.css';
-
-/** Looks the receiver up; every failure has already shown its "Error" bar when this returns. */
-export async function getCustomerInfo(
-  receiver: string,
-  stillShown: () => boolean = () => true,
-): Promise<{ ok: true; receiver: Receiver } | { ok: false; message: string }> {
-  let result: ReturnType<typeof readLookupReply>;
-  try {
-    const reply = await send(apiUrl('/api/get/transfer/customer/', { phone_number: receiver }));
-    debugLog('Customer info response: ', reply.text);
-    result = readLookupReply(reply.status, reply.text);
-  } catch (e) {
-    debugLog('Error fetching customer info: ', e);
-    result = { ok: false, message: NETWORK_ERROR };
-  }
-  if (!result.ok && stillShown()) showErrorBar(result.message);
-  return result;
-}
-
-/** Sends one transfer request with the given reference and says how it ended. */
-export async function sendTransfer(body: ReturnType<typeof transferBody>): Promise<SendResult> {
-  try {
-    const reply = await send(apiUrl('/api/transferadd/'), { method: 'POST', body: { json: body } });
-    debugLog('Transfer response: ', reply.text);
-    return readTransferReply(reply.status, reply.text);
-  } catch (e) {
-    debugLog('Transfer error: ', e);
-    // No reply at all: the request may or may not have reached the backend.
-    return { ok: false, message: NETWORK_ERROR, unknown: true };
-  }
-}
+import { transferTries } from './transfer_tries';
 
 /** The amount page's own state, alive while the page is. */
 export class AmountScreenState {
@@ -69,13 +33,10 @@ export class AmountScreenState {
   errorText: string | null = null;
   amountError: string | null = null;
   noteError: string | null = null;
-  /** A sending runs: a second accepted passcode must not start another. */
+  /** A sending runs: the processing page cannot be left and no second sending starts. */
   sending = false;
-  /**
-   * The reference of a sending whose outcome is unknown (no reply, a server error), kept so that
-   * trying again cannot move the money twice. Dropped once the form changes or the outcome is known.
-   */
-  keptReference: string | null = null;
+  /** The passcode page is open: "Confirm" ignores further taps until it closes. */
+  asking = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -89,26 +50,11 @@ export class AmountScreenState {
     return this.amountValid && this.amount.text.trim() !== '' && !this.busy;
   }
 
-  setAmount(text: string): void {
-    this.amount.setText(text);
-    this.keptReference = null;
-  }
-
-  setNote(text: string): void {
-    this.note.setText(text);
-    this.keptReference = null;
-  }
-
   /** Runs both checks, shows their messages under the fields, and says whether the form passes. */
   validate(): boolean {
     this.amountError = amountMessage(this.amount.text);
     this.noteError = noteMessage(this.note.text);
     return this.amountError === null && this.noteError === null;
-  }
-
-  referenceForSending(): string {
-    if (!this.keptReference) this.keptReference = transferReference();
-    return this.keptReference;
   }
 
   release(): void {
@@ -126,39 +72,38 @@ function Avatar({ photo }: { photo: string }) {
   // Only a web address is loaded; anything else the reply holds shows the person icon.
   const usable = /^https?:\/\//i.test(photo) && !failed;
   return (
-    <span className="vm-transfer-avatar">
+    <span className={styles.avatar}>
       {usable ? <img src={photo} alt="" onError={() => setFailed(true)} /> : <PersonIcon />}
     </span>
-  );
-}
-
-function SendMoneyBar() {
-  return (
-    <header className="vm-app-bar">
-      <BackButtonWidget />
-      <h1 className="vm-app-bar-title vm-transfer-title">Send Money</h1>
-    </header>
   );
 }
 
 /** The second transfer page: who gets the money, the amount and note, and "Confirm". */
 export const AmountScreen = observer(function AmountScreen({ receiver }: { receiver: string }) {
   const [s] = useState(() => new AmountScreenState());
+  const [closed] = useState(() => new AbortController());
   const entry = usePageEntry();
 
   const loadCustomerData = async () => {
     s.busy = true;
     s.errorText = null;
-    const result = await getCustomerInfo(receiver, () => inStack(entry));
+    const result = await getCustomerInfo(receiver, closed.signal);
+    if (closed.signal.aborted) return;
     if (result.ok) s.customer = result.receiver;
-    else s.errorText = result.message;
+    else {
+      s.errorText = result.message;
+      showErrorBar(result.message);
+    }
     s.busy = false;
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the lookup runs once, when the page is made.
   useEffect(() => {
     void loadCustomerData();
-    return () => s.release();
+    return () => {
+      closed.abort();
+      s.release();
+    };
   }, []);
 
   /** Back to this page with the message, closing whatever the sending opened above it. */
@@ -173,63 +118,71 @@ export const AmountScreen = observer(function AmountScreen({ receiver }: { recei
       endWithFailure(s.amountError ?? s.noteError ?? 'Transfer failed');
       return;
     }
-    s.busy = true;
-    s.sending = true;
-    const reference = s.referenceForSending();
-    const amount = s.amount.text.trim();
-    const body = transferBody(receiver, s.amount.text, s.note.text, reference);
-    let result: SendResult;
-    try {
-      result = await sendTransfer(body);
-    } catch (e) {
-      debugLog('Transfer error: ', e);
-      result = { ok: false, message: 'An unexpected error occurred during transfer', unknown: true };
-    }
-    s.busy = false;
-    s.sending = false;
-    if (result.ok) {
-      s.keptReference = null;
-      s.amount.clear();
-      s.note.clear();
-      // A reply after the customer left the processing page changes nothing on screen.
-      if (!processing || navigator.top?.key !== processing.key) return;
-      const { date, time } = receiptDateTime(new Date());
-      const customer = s.customer;
-      navigator.replace(
-        <TransferReceipt
-          sender={LocalStorage.getPhone() || 'You'}
-          receiverName={customer?.name ? customer.name : receiver}
-          amount={amount}
-          reference={reference}
-          date={date}
-          time={time}
-          status="Completed"
-        />,
-      );
+    const attempt = transferTries.begin(receiver, s.amount.text, s.note.text);
+    // Only when the same transfer is still being sent from elsewhere; its own ending will show.
+    if (!attempt) {
+      endWithFailure('This transfer is still being processed');
       return;
     }
-    if (!result.unknown) s.keptReference = null;
-    endWithFailure(result.message);
-  };
-
-  const onPasscodeAccepted = () => {
-    if (s.sending || !inStack(entry)) return;
-    navigator.push(<PaymentProcessingWidget isSending={() => s.sending} />);
-    void performTransfer(navigator.top);
+    s.busy = true;
+    s.sending = true;
+    let result: SendResult;
+    try {
+      result = await sendTransfer(attempt.body, closed.signal);
+    } catch (e) {
+      debugLog('Transfer error: ', e instanceof Error ? e.name : 'unknown failure');
+      result = { kind: 'unknown', message: 'An unexpected error occurred during transfer' };
+    }
+    transferTries.end(attempt.key, result.kind);
+    s.busy = false;
+    s.sending = false;
+    if (result.kind !== 'done') {
+      endWithFailure(result.message);
+      return;
+    }
+    s.amount.clear();
+    s.note.clear();
+    // The processing page cannot be left while the sending runs, so it is on top unless the whole
+    // stack went (a sign-out): then there is nothing to show the receipt on.
+    if (!processing || navigator.top?.key !== processing.key) return;
+    const { date, time } = receiptDateTime(new Date());
+    const customer = s.customer;
+    navigator.replace(
+      <TransferReceipt
+        sender={LocalStorage.getPhone() || 'You'}
+        receiverName={customer?.name ? customer.name : receiver}
+        amount={normalisedAmount(attempt.body.amount)}
+        reference={attempt.body.reference}
+        date={date}
+        time={time}
+        status="Completed"
+      />,
+    );
   };
 
   const handleConfirmTransfer = () => {
     // The form is checked before the passcode is asked: a form that fails never reaches the sending.
-    if (!s.validate() || !s.canConfirm) return;
-    navigator.push(<PasscodeCheckScreen action={onPasscodeAccepted} />);
+    if (s.asking || !s.validate() || !s.canConfirm) return;
+    s.asking = true;
+    let passcodePage: StackEntry | undefined;
+    const onPasscodeAccepted = () => {
+      // Only from the passcode page this tap opened, while it is still on top (not closed meanwhile).
+      if (s.sending || !passcodePage || navigator.top?.key !== passcodePage.key) return;
+      navigator.push(<PaymentProcessingWidget isSending={() => s.sending} />);
+      void performTransfer(navigator.top);
+    };
+    void navigator.push(<PasscodeCheckScreen action={onPasscodeAccepted} />).finally(() => {
+      s.asking = false;
+    });
+    passcodePage = navigator.top;
   };
 
   if (s.busy) {
     return (
-      <div className="vm-transfer-page" data-testid="amount-screen" data-view="loading">
-        <SendMoneyBar />
-        <div className="vm-transfer-centre">
-          <span className="vm-spinner vm-transfer-spinner" aria-label="Loading" />
+      <div className={styles.page} data-testid="amount-screen" data-view="loading">
+        <AppBar title="Send Money" />
+        <div className={styles.centre}>
+          <span className={`vm-spinner ${styles.spinner}`} aria-label="Loading" />
           <p>Loading recipient information...</p>
         </div>
       </div>
@@ -238,17 +191,17 @@ export const AmountScreen = observer(function AmountScreen({ receiver }: { recei
   const customer = s.customer;
   if (!customer) {
     return (
-      <div className="vm-transfer-page" data-testid="amount-screen" data-view="error">
-        <SendMoneyBar />
-        <div className="vm-transfer-centre">
+      <div className={styles.page} data-testid="amount-screen" data-view="error">
+        <AppBar title="Send Money" />
+        <div className={styles.centre}>
           <ErrorIcon />
-          <p className="vm-transfer-error-text">{s.errorText ?? 'Failed to load recipient information'}</p>
-          <p className="vm-transfer-hint">Please check the phone number and try again</p>
-          <div className="vm-transfer-buttons">
-            <button type="button" className="vm-transfer-outline" onClick={() => navigator.pop()}>
+          <p className={styles.errorText}>{s.errorText ?? 'Failed to load recipient information'}</p>
+          <p className={styles.hint}>Please check the phone number and try again</p>
+          <div className={styles.buttons}>
+            <button type="button" className={styles.outline} onClick={() => navigator.pop()}>
               Go Back
             </button>
-            <button type="button" className="vm-transfer-solid" onClick={() => void loadCustomerData()}>
+            <button type="button" className={styles.solid} onClick={() => void loadCustomerData()}>
               Retry
             </button>
           </div>
@@ -257,21 +210,23 @@ export const AmountScreen = observer(function AmountScreen({ receiver }: { recei
     );
   }
   return (
-    <div className="vm-transfer-page" data-testid="amount-screen" data-view="form">
-      <SendMoneyBar />
-      <div className="vm-transfer-scroll">
-        <section className="vm-transfer-card vm-recipient" data-testid="recipient-card">
+    <div className={styles.page} data-testid="amount-screen" data-view="form">
+      <AppBar title="Send Money" />
+      <div className={styles.scroll}>
+        <section className={`${styles.card} ${styles.recipient}`} data-testid="recipient-card">
           <Avatar photo={customer.photo} />
-          <div className="vm-recipient-text">
-            {customer.name === 'None None' ? null : <div className="vm-recipient-name">{customer.name}</div>}
-            <div className="vm-recipient-phone">{customer.phone || receiver}</div>
+          <div className={styles.recipientText}>
+            {customer.name === 'None None' ? null : (
+              <div className={styles.recipientName}>{customer.name}</div>
+            )}
+            <div className={styles.recipientPhone}>{customer.phone || receiver}</div>
           </div>
         </section>
-        <section className="vm-transfer-card">
-          <h2 className="vm-transfer-heading">Transfer Details</h2>
-          <label className="vm-transfer-field">
-            <span className="vm-transfer-label">Amount (USD)</span>
-            <span className="vm-transfer-box">
+        <section className={styles.card}>
+          <h2 className={styles.heading}>Transfer Details</h2>
+          <label className={styles.field}>
+            <span className={styles.label}>Amount (USD)</span>
+            <span className={styles.box}>
               <DollarIcon />
               <input
                 data-testid="transfer-amount"
@@ -280,24 +235,24 @@ export const AmountScreen = observer(function AmountScreen({ receiver }: { recei
                 autoComplete="off"
                 placeholder="Enter amount to transfer"
                 value={s.amount.text}
-                onChange={(e) => s.setAmount(e.target.value)}
+                onChange={(e) => s.amount.setText(e.target.value)}
               />
             </span>
-            {s.amountError ? <span className="vm-transfer-field-error">{s.amountError}</span> : null}
+            {s.amountError ? <span className={styles.fieldError}>{s.amountError}</span> : null}
           </label>
-          <label className="vm-transfer-field">
-            <span className="vm-transfer-label">Note (Optional)</span>
-            <span className="vm-transfer-box vm-transfer-box-note">
+          <label className={styles.field}>
+            <span className={styles.label}>Note (Optional)</span>
+            <span className={`${styles.box} ${styles.boxNote}`}>
               <NoteIcon />
               <textarea
                 data-testid="transfer-note"
                 rows={3}
                 placeholder="Add a note for this transfer"
                 value={s.note.text}
-                onChange={(e) => s.setNote(e.target.value)}
+                onChange={(e) => s.note.setText(e.target.value)}
               />
             </span>
-            {s.noteError ? <span className="vm-transfer-field-error">{s.noteError}</span> : null}
+            {s.noteError ? <span className={styles.fieldError}>{s.noteError}</span> : null}
           </label>
           <PrimaryButton title="Confirm" onPressed={s.canConfirm ? handleConfirmTransfer : undefined} />
         </section>

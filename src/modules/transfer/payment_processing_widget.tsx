@@ -1,28 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
 import { navigator } from '../../shell/navigator';
 import { useBackHandler } from '../../shell/page_context';
-import './transfer.css';
+import styles from './transfer.module.css';
 
-/** Shown while a transfer is sent; the receipt replaces it, a failure closes it. */
-export function PaymentProcessingWidget({ isSending }: { isSending: () => boolean }) {
-  // Back must not lead to the passcode page while the sending runs: a second passcode would send again.
+/**
+ * Shown while a transfer is sent; the receipt replaces it, a failure closes it. While the sending
+ * runs it cannot be left, by its arrow or the system back: leaving would let the customer start the
+ * same transfer again before its outcome is known, and the reply would land on no page.
+ */
+export const PaymentProcessingWidget = observer(function PaymentProcessingWidget({
+  isSending,
+}: {
+  isSending: () => boolean;
+}) {
   useBackHandler(() => isSending());
+  const sending = isSending();
   return (
-    <div className="vm-transfer-page" data-testid="payment-processing">
-      <header className="vm-app-bar">
-        <button
-          type="button"
-          className="vm-back-button"
-          aria-label="Back"
-          onClick={() => void navigator.offAllNamed('/bottomNavBarScreen')}
-        >
-          <img src="assets/icon/backward.svg" alt="" width={24} height={24} />
-        </button>
-        <h1 className="vm-app-bar-title vm-transfer-title">Payment Processing</h1>
-      </header>
-      <div className="vm-transfer-centre">
-        <span className="vm-processing-mark" aria-label="Processing" />
+    <div className={styles.page} data-testid="payment-processing">
+      <AppBar
+        title="Payment Processing"
+        back={!sending}
+        onBack={() => void navigator.offAllNamed('/bottomNavBarScreen')}
+      />
+      <div className={styles.centre}>
+        <span className={styles.processingMark} aria-label="Processing" />
         <p>processing...</p>
       </div>
     </div>
   );
-}
+});

@@ -5,6 +5,7 @@ import {
   type PhoneFieldLook,
   PhoneNumberField,
 } from '../../shared/widgets/inputs/phone_field';
+import styles from './transfer.module.css';
 
 // The receiver's phone field: a country button showing the dial code (no flag) and the number.
 // Validity is libphonenumber's for the number's country.
@@ -54,11 +55,11 @@ export function readPhone(typed: string, country: CountryCode): ReportedPhone {
 }
 
 const LOOK: PhoneFieldLook = {
-  field: 'vm-transfer-phone',
-  box: 'vm-transfer-phone-box',
-  boxError: 'vm-transfer-phone-error',
-  country: 'vm-transfer-country',
-  error: 'vm-transfer-field-error',
+  field: styles.phone,
+  box: styles.phoneBox,
+  boxError: styles.phoneError,
+  country: styles.country,
+  error: styles.fieldError,
 };
 
 function numberCheck(typed: string, country: CountryCode): string | null {

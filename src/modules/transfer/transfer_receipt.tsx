@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { savePicture } from '../../platform/save_picture';
+import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
 import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';
+import { ReceiptRows } from '../../shared/widgets/receipt/receipt_rows';
 import { navigator } from '../../shell/navigator';
+import { useBackHandler } from '../../shell/page_context';
+import styles from './transfer.module.css';
 import { CheckCircleIcon, DownloadIcon } from './transfer_icons';
-import './transfer.css';
 
 export interface TransferReceiptProps {
   sender: string;
@@ -39,51 +42,48 @@ export function TransferReceipt(p: TransferReceiptProps) {
   };
 
   const home = () => void navigator.offAllNamed('/bottomNavBarScreen');
-  const rows: Array<[string, string]> = [
-    ['Sender:', p.sender],
-    ['Receiver:', p.receiverName],
-    ['Amount:', `$${p.amount}`],
-    ['Transaction ID:', p.reference],
-    ['Date:', p.date],
-    ['Time:', p.time],
-    ['Status:', 'Completed'],
-  ];
+  // The system back leads home as the arrow does: the passcode page beneath would start the
+  // finished transfer over.
+  useBackHandler(() => {
+    home();
+    return true;
+  });
   return (
-    <div className="vm-transfer-page" data-testid="transfer-receipt">
-      <header className="vm-app-bar">
-        <button type="button" className="vm-back-button" aria-label="Back" onClick={home}>
-          <img src="assets/icon/backward.svg" alt="" width={24} height={24} />
-        </button>
-        <h1 className="vm-app-bar-title vm-transfer-title">Transfer Receipt</h1>
-      </header>
-      <div className="vm-transfer-scroll">
-        <div className="vm-receipt-tools">
+    <div className={styles.page} data-testid="transfer-receipt">
+      <AppBar title="Transfer Receipt" back onBack={home} />
+      <div className={styles.scroll}>
+        <div className={styles.receiptTools}>
           <button
             type="button"
-            className="vm-receipt-download"
+            className={styles.receiptDownload}
             aria-label="Save receipt"
             onClick={() => void saveScreenshot()}
           >
             <DownloadIcon />
           </button>
         </div>
-        <div className="vm-receipt-card" ref={captured} data-testid="receipt-card">
+        <div className={styles.receiptCard} ref={captured} data-testid="receipt-card">
           <CheckCircleIcon />
-          <h2 className="vm-receipt-title">Transfer Successful</h2>
-          <hr className="vm-receipt-divider" />
-          {rows.map(([label, value]) => (
-            <div className="vm-receipt-row" key={label}>
-              <span className="vm-receipt-label">{label}</span>
-              <span className="vm-receipt-value">{value}</span>
-            </div>
-          ))}
+          <h2 className={styles.receiptTitle}>Transfer Successful</h2>
+          <hr className={styles.receiptDivider} />
+          <ReceiptRows
+            rows={[
+              ['Sender:', p.sender],
+              ['Receiver:', p.receiverName],
+              ['Amount:', `$${p.amount}`],
+              ['Transaction ID:', p.reference],
+              ['Date:', p.date],
+              ['Time:', p.time],
+              ['Status:', 'Completed'],
+            ]}
+          />
         </div>
-        <div className="vm-receipt-done">
+        <div className={styles.receiptDone}>
           <PrimaryButton title="Done" buttonColor="#2E7D32" borderColor="#2E7D32" onPressed={home} />
         </div>
       </div>
       {strip > 0 ? (
-        <div className="vm-receipt-strip" role="status" key={strip}>
+        <div className={styles.receiptStrip} role="status" key={strip}>
           Receipt saved to gallery!
         </div>
       ) : null}

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  amountCents,
   amountMessage,
   isAmountValid,
-  NETWORK_ERROR,
+  normalisedAmount,
   noteMessage,
-  readLookupReply,
-  readTransferReply,
   receiptDateTime,
-  transferBody,
+  transferKey,
   transferReference,
 } from './transfer_rules';
 
@@ -32,24 +31,52 @@ describe('transfer reference', () => {
   });
 });
 
-describe('amount and note checks', () => {
+describe('amount check', () => {
+  // text, message when the transfer starts, "Confirm" enabled
   it.each([
     ['', 'Please enter an amount', false],
     ['   ', 'Please enter an amount', false],
     ['abc', 'Please enter a valid amount', false],
+    ['.', 'Please enter a valid amount', false],
     ['0x10', 'Please enter a valid amount', false],
     ['1,000', 'Please enter a valid amount', false],
+    // Numbers the backend would not take as an amount: stopped before the passcode is asked.
+    ['1e3', 'Please enter a valid amount', true],
+    ['0.001', 'Please enter a valid amount', true],
+    ['+5', 'Please enter a valid amount', true],
+    [' 5', 'Please enter a valid amount', true],
+    ['5 ', 'Please enter a valid amount', true],
+    ['.5', 'Please enter a valid amount', true],
     ['0', 'Amount must be greater than 0', false],
+    ['0.00', 'Amount must be greater than 0', false],
+    ['-1', 'Amount must be greater than 0', false],
     ['-5', 'Amount must be greater than 0', false],
     ['50000.01', 'Amount cannot exceed $50,000', false],
     ['50000', null, true],
     ['0.01', null, true],
-    [' 25.50 ', null, true],
-  ])('amount %j: %j (Confirm enabled: %s)', (text, message, valid) => {
+    ['25.50', null, true],
+    ['5.', null, true],
+    ['007', null, true],
+  ])('amount %j: %j (Confirm enabled: %s)', (text, message, enabled) => {
     expect(amountMessage(text)).toBe(message);
-    expect(isAmountValid(text)).toBe(valid);
+    expect(isAmountValid(text)).toBe(enabled);
   });
 
+  it.each([
+    ['5', 500, '5.00'],
+    ['25.5', 2550, '25.50'],
+    ['25.50', 2550, '25.50'],
+    ['5.', 500, '5.00'],
+    ['007', 700, '7.00'],
+    ['0.01', 1, '0.01'],
+    ['50000', 5000000, '50000.00'],
+  ])('%j is %d cents and shows as %s', (text, cents, shown) => {
+    expect(amountCents(text)).toBe(cents);
+    expect(normalisedAmount(text)).toBe(shown);
+  });
+});
+
+describe('note check', () => {
   it.each([
     ['', null],
     ['x'.repeat(200), null],
@@ -60,65 +87,16 @@ describe('amount and note checks', () => {
   ])('note of %#: %j', (text, message) => {
     expect(noteMessage(text)).toBe(message);
   });
-
-  it('sends the amount and note trimmed but not reformatted', () => {
-    expect(transferBody('251944556677', ' 25.50 ', '  hi ', 'qev12345678')).toEqual({
-      receiver: '251944556677',
-      amount: '25.50',
-      note: 'hi',
-      reference: 'qev12345678',
-    });
-  });
 });
 
-describe('receiver lookup replies', () => {
-  const receiver = { name: 'Selam Girma', phone: '251944556677', photo: '', error: false };
-  it.each([
-    [200, '{"name":"Selam Girma","phone":"251944556677"}', { ok: true, receiver }],
-    [
-      201,
-      '{"name":"Selam Girma","phone":"251944556677","photo":"https://x/p.png"}',
-      {
-        ok: true,
-        receiver: { ...receiver, photo: 'https://x/p.png' },
-      },
-    ],
-    [200, '{"error":"true"}', { ok: false, message: 'Customer not found' }],
-    [200, '{"error":true,"message":"No such customer"}', { ok: false, message: 'No such customer' }],
-    [200, '{"name":"Selam Girma"}', { ok: false, message: 'Incomplete customer information received' }],
-    [200, 'not json', { ok: false, message: NETWORK_ERROR }],
-    [200, '{"name":5,"phone":"251"}', { ok: false, message: NETWORK_ERROR }],
-    [404, '{"detail":"Not found."}', { ok: false, message: 'Failed to fetch customer data' }],
-    [404, '{"error":"Customer not found"}', { ok: false, message: 'Customer not found' }],
-    [400, '{"message":"Bad number","error":"x"}', { ok: false, message: 'Bad number' }],
-    [500, '<html>', { ok: false, message: 'Failed to fetch customer data' }],
-    [400, '{"message":{"a":1}}', { ok: false, message: 'Failed to fetch customer data' }],
-  ])('%d %s', (status, body, result) => {
-    expect(readLookupReply(status, body)).toEqual(result);
-  });
-});
-
-describe('transfer replies', () => {
-  it.each([
-    [201, '{"status":"success"}', null, false],
-    [200, '{"status":"error","error_message":"Limit reached"}', 'Limit reached', false],
-    [200, '{"error":"true"}', 'Transfer failed', false],
-    [200, '{"error":true,"message":"Receiver blocked"}', 'Receiver blocked', false],
-    [200, 'oops', 'Invalid response from server', true],
-    [400, '{"error":"bad"}', 'Invalid transfer details', false],
-    [400, '{"message":"Insufficient balance"}', 'Insufficient balance', false],
-    [401, '{"message":"whatever"}', 'Session expired. Please login again', false],
-    [403, '{}', 'Transfer not allowed', false],
-    [404, '{"detail":"Receiver gone"}', 'Receiver gone', false],
-    [409, '{"message":"Used","error":"x"}', 'Used', false],
-    [418, 'teapot', 'Transfer failed', false],
-    [422, '{"detail":["a"]}', 'Transfer failed', false],
-    [500, 'boom', 'Server error. Please try again later', true],
-    [502, '{"error":"Bad gateway"}', 'Bad gateway', true],
-  ])('%d %s shows %j', (status, body, message, unknown) => {
-    const r = readTransferReply(status, body);
-    if (message === null) expect(r).toEqual({ ok: true });
-    else expect(r).toEqual({ ok: false, message, unknown });
+describe('the same transfer', () => {
+  it('is the same receiver, amount value and trimmed note', () => {
+    const k = transferKey('251944556677', '5', 'rent');
+    expect(transferKey('251944556677', '5.00', ' rent ')).toBe(k);
+    expect(transferKey('251944556677', '5.', 'rent')).toBe(k);
+    expect(transferKey('251944556677', '5.01', 'rent')).not.toBe(k);
+    expect(transferKey('251944556677', '5', 'Rent')).not.toBe(k);
+    expect(transferKey('251911223344', '5', 'rent')).not.toBe(k);
   });
 });
 

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { debugLog } from '../../log/debug_log';
-import { BackButtonWidget } from '../../shared/widgets/appbar/app_bar_widget';
+import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
 import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';
 import { navigator } from '../../shell/navigator';
 import { usePut } from '../../shell/page_context';
 import { removeFourthDigitIfZero } from '../auth/login/phone_rule';
 import { AmountScreen } from './amount_screen';
+import styles from './transfer.module.css';
 import { TransferController } from './transfer_controller';
 import { HistoryIcon } from './transfer_icons';
 import { showErrorBar } from './transfer_messages';
 import { type ReportedPhone, TransferPhoneField } from './transfer_phone_field';
-import './transfer.css';
 
 /** The receiver's digits: dial code and national digits joined, then the phone rule. */
 export function receiverOf(phone: ReportedPhone, nationalDigits: string): string {
@@ -44,14 +44,11 @@ export const TransferScreen = observer(function TransferScreen() {
 
   const enabled = controller.phoneValid && !controller.loading;
   return (
-    <div className="vm-transfer-page" data-testid="transfer-screen">
-      <header className="vm-app-bar">
-        <BackButtonWidget />
-        <h1 className="vm-app-bar-title vm-transfer-title">Send Money To Individuals</h1>
-      </header>
-      <div className="vm-transfer-scroll">
-        <section className="vm-transfer-card">
-          <h2 className="vm-transfer-heading">Please Enter Mobile Number</h2>
+    <div className={styles.page} data-testid="transfer-screen">
+      <AppBar title="Send Money To Individuals" />
+      <div className={styles.scroll}>
+        <section className={styles.card}>
+          <h2 className={styles.heading}>Please Enter Mobile Number</h2>
           <TransferPhoneField
             onReported={(phone) => {
               reported.current = phone;
@@ -61,9 +58,9 @@ export const TransferScreen = observer(function TransferScreen() {
           />
           <PrimaryButton title="Next" busy={controller.loading} onPressed={enabled ? next : undefined} />
         </section>
-        <section className="vm-transfer-card vm-transfer-recent">
-          <h2 className="vm-transfer-heading">Recent Transfers</h2>
-          <div className="vm-transfer-empty">
+        <section className={styles.card}>
+          <h2 className={styles.heading}>Recent Transfers</h2>
+          <div className={styles.empty}>
             <HistoryIcon />
             <span>No recent transfers</span>
           </div>

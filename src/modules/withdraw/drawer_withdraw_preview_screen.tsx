@@ -1,54 +1,74 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { findPendingWithdrawal, postWalletWithdrawal, withdrawBody } from '../../backend/api/withdrawals';
+import { AtMostOnce } from '../../backend/at_most_once';
 import { decimalText } from '../../backend/fields';
-import { Accept, apiUrl, send } from '../../backend/http';
-import { debugLog } from '../../log/debug_log';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { AmountInformationWidget, PreviewAmount } from '../../shared/widgets/amount/amount_cards';
 import { AppBarWidget } from '../../shared/widgets/appbar/app_bar_widget';
 import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';
 import { InputDropDown } from '../../shared/widgets/dropdown/input_drop_down';
-import { BarColors, showPlainBar } from '../../shared/widgets/message_bar/message_bar';
+import { showFailureBar } from '../../shared/widgets/message_bar/message_bar';
 import { StatusScreen } from '../../shared/widgets/status/status_screen';
 import { navigator } from '../../shell/navigator';
 import { usePut } from '../../shell/page_context';
 import { DashBoardController } from '../home/controller/dash_board_controller';
 import { WithdrawController } from './controller/withdraw_controller';
-import { chargeMessage, networkCharge, wholeAmount, withdrawBody, youWillGetText } from './withdraw_rules';
-import './withdraw.css';
+import styles from './withdraw.module.css';
+import { chargeMessage, networkCharge, wholeAmount, withdrawalKey, youWillGetText } from './withdraw_rules';
 
 const FAILED = 'Failed to withdraw from balance';
 export const WITHDRAWN = 'Withdrawn Successfully. Thanks for using Velmora';
 
-/** Sends the withdrawal; every failure ends on the one red bar and leaves the page as it was. */
+/** Wallet withdrawals whose outcome is unknown, kept while the app runs (the page may close meanwhile). */
+export const withdrawalTries = new AtMostOnce();
+
+function showWithdrawn(): void {
+  // Home replaces every page: back from it must not lead into the finished withdrawal.
+  StatusScreen.show(null, () => void navigator.offAllNamed('/bottomNavBarScreen'), WITHDRAWN);
+}
+
+/**
+ * Sends the withdrawal; every failure ends on the one red bar and leaves the page as it was. After
+ * a try that got no answer, the wallet is read first: the debit found there is the answer.
+ */
 export async function postWithdrawal(
   withdraw: WithdrawController,
   dashboard: DashBoardController,
+  signal?: AbortSignal,
 ): Promise<void> {
   const amount = wholeAmount(withdraw.amount.text);
   if (amount === null) {
-    showPlainBar(FAILED, BarColors.failure);
+    showFailureBar(FAILED);
     return;
   }
-  try {
-    // The card id text is always empty; it is still passed, encoded, as the backend expects the key.
-    const url = apiUrl('/api/walletwithdrawaladd/', { id: dashboard.id.text });
-    const body = withdrawBody(
-      withdraw.network,
-      withdraw.walletAddress.text,
-      amount,
-      LocalStorage.getId() ?? null,
-    );
-    const reply = await send(url, { method: 'POST', body: { json: { ...body } } });
-    if (reply.accepted(Accept.changed)) {
-      StatusScreen.show(null, () => void navigator.pushNamed('/bottomNavBarScreen'), WITHDRAWN);
+  const key = withdrawalKey(withdraw.network, withdraw.walletAddress.text, amount);
+  const attempt = withdrawalTries.begin(key);
+  if (!attempt) return;
+  if (attempt.retry) {
+    const seen = await findPendingWithdrawal({ amount, since: attempt.since, signal });
+    if (seen === 'found') {
+      withdrawalTries.end(key, 'done');
+      if (!signal?.aborted) showWithdrawn();
       return;
     }
-    debugLog(`Withdrawal refused with status code: ${reply.status}`);
-  } catch (e) {
-    debugLog('Withdrawal failed:', e);
+    if (seen === 'unreadable') {
+      withdrawalTries.end(key, 'unknown');
+      if (!signal?.aborted) showFailureBar(FAILED);
+      return;
+    }
   }
-  showPlainBar(FAILED, BarColors.failure);
+  const body = withdrawBody(
+    withdraw.network,
+    withdraw.walletAddress.text,
+    amount,
+    LocalStorage.getId() ?? null,
+  );
+  const outcome = await postWalletWithdrawal(dashboard.id.text, body, signal);
+  withdrawalTries.end(key, outcome);
+  if (signal?.aborted) return;
+  if (outcome === 'done') showWithdrawn();
+  else showFailureBar(FAILED);
 }
 
 /** The wallet withdrawal's preview: address, network, the charge and what arrives, and "Confirm". */
@@ -56,6 +76,8 @@ const DrawerWithdrawPreviewScreen = observer(function DrawerWithdrawPreviewScree
   const withdraw = usePut(WithdrawController);
   const dashboard = usePut(DashBoardController);
   const [loading, setLoading] = useState(false);
+  const [closed] = useState(() => new AbortController());
+  useEffect(() => () => closed.abort(), [closed]);
   const amountText = withdraw.amount.text;
   const charge = networkCharge(withdraw.network);
   const blocked = chargeMessage(amountText, charge);
@@ -64,18 +86,18 @@ const DrawerWithdrawPreviewScreen = observer(function DrawerWithdrawPreviewScree
     if (loading) return;
     setLoading(true);
     try {
-      await postWithdrawal(withdraw, dashboard);
+      await postWithdrawal(withdraw, dashboard, closed.signal);
     } finally {
-      setLoading(false);
+      if (!closed.signal.aborted) setLoading(false);
     }
   };
 
   return (
-    <div className="vm-withdraw-page" data-testid="drawer-withdraw-preview-screen">
+    <div className={styles.page} data-testid="drawer-withdraw-preview-screen">
       <AppBarWidget />
-      <div className="vm-withdraw-scroll vm-withdraw-preview">
+      <div className={`${styles.scroll} ${styles.preview}`}>
         {PreviewAmount.previewAmount(`${amountText} USDT`)}
-        <div className="vm-withdraw-box">
+        <div className={styles.box}>
           <label className="vm-field vm-field-light">
             <span className="vm-field-label">Enter Wallet Address</span>
             <span className="vm-field-box">
@@ -105,7 +127,7 @@ const DrawerWithdrawPreviewScreen = observer(function DrawerWithdrawPreviewScree
           { received: 'You Will Get', receivedRow: `${youWillGetText(amountText, charge)} USDT` },
         )}
         {blocked ? (
-          <p className="vm-withdraw-blocked" data-testid="charge-message">
+          <p className={styles.blocked} data-testid="charge-message">
             {blocked}
           </p>
         ) : null}

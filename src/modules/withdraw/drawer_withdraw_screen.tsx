@@ -1,19 +1,25 @@
-import { BackButtonWidget } from '../../shared/widgets/appbar/app_bar_widget';
+import { observer } from 'mobx-react-lite';
+import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
 import { WithdrawKeyboardWidget } from '../../shared/widgets/withdraw_keyboard/withdraw_keyboard_widget';
 import { navigator } from '../../shell/navigator';
-import './withdraw.css';
+import { usePut } from '../../shell/page_context';
+import { WithdrawController } from './controller/withdraw_controller';
+import styles from './withdraw.module.css';
 
 /** The wallet withdrawal's amount page: the keypad, whose "Proceed" opens the preview. */
-export default function DrawerWithdrawScreen() {
+const DrawerWithdrawScreen = observer(function DrawerWithdrawScreen() {
+  const withdraw = usePut(WithdrawController);
   return (
-    <div className="vm-withdraw-page" data-testid="drawer-withdraw-screen">
-      <header className="vm-app-bar vm-withdraw-bar">
-        <BackButtonWidget />
-        <h1 className="vm-app-bar-title vm-withdraw-bar-title">Withdraw</h1>
-      </header>
-      <div className="vm-withdraw-scroll">
-        <WithdrawKeyboardWidget onProceed={() => void navigator.pushNamed('/drawerWithdrawPreviewScreen')} />
+    <div className={styles.page} data-testid="drawer-withdraw-screen">
+      <AppBar title="Withdraw" />
+      <div className={styles.scroll}>
+        <WithdrawKeyboardWidget
+          field={withdraw}
+          onProceed={() => void navigator.pushNamed('/drawerWithdrawPreviewScreen')}
+        />
       </div>
     </div>
   );
-}
+});
+
+export default DrawerWithdrawScreen;

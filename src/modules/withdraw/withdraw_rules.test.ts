@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chargeMessage, networkCharge, wholeAmount, withdrawBody, youWillGetText } from './withdraw_rules';
+import { chargeMessage, networkCharge, wholeAmount, youWillGetText } from './withdraw_rules';
 
 describe('network charge and "You Will Get"', () => {
   it.each([
@@ -36,12 +36,5 @@ describe('the withdrawal request', () => {
     ['', null],
   ])('the amount %j is sent as %j', (text, amount) => {
     expect(wholeAmount(text)).toBe(amount);
-  });
-
-  it('carries the network under "crypto_address" and the address, as typed, under "crypto_network"', () => {
-    expect(JSON.stringify(withdrawBody('ERC-20', ' abc', 25, '1'))).toBe(
-      '{"crypto_address":"ERC-20","crypto_network":" abc","amount":25,"customer":"1"}',
-    );
-    expect(withdrawBody('TRC-20', '', 3, null).customer).toBeNull();
   });
 });

@@ -40,23 +40,7 @@ export function wholeAmount(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-export interface WithdrawBody {
-  crypto_address: string;
-  crypto_network: string;
-  amount: number;
-  customer: string | null;
-}
-
-/**
- * The request body. The backend reads the network name under "crypto_address" and the address
- * under "crypto_network": the names look swapped but they are what it expects.
- */
-export function withdrawBody(network: string, address: string, amount: number, customer: string | null) {
-  const body: WithdrawBody = {
-    crypto_address: network,
-    crypto_network: address,
-    amount,
-    customer,
-  };
-  return body;
+/** Two tries are the same withdrawal when they send the same amount to the same address and network. */
+export function withdrawalKey(network: string, address: string, amount: number): string {
+  return JSON.stringify([network, address.trim(), amount]);
 }

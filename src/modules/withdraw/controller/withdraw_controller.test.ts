@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { keypadAmountMessage, WithdrawController } from './withdraw_controller';
+import { keypadAmountMessage } from '../../../shared/widgets/withdraw_keyboard/keypad_rules';
+import { WithdrawController } from './withdraw_controller';
 
 // Key sequences as a customer types them: digits and "." tap; "<" taps remove one; "L" is a long
 // press on "<".

@@ -32,7 +32,7 @@ export class AmountInformationWidget {
     o: { received?: string; receivedRow?: string; total?: string; totalRow?: string } = {},
   ): ReactNode {
     return (
-      <div className="vm-amount-card">
+      <div className="vm-amount-card" data-testid="amount-information">
         <TitleHeading3Widget text={heading} textAlign="left" />
         <hr className="vm-divider" />
         {row(first, firstRow)}

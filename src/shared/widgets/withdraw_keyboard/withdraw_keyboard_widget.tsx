@@ -2,16 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useRef, useState } from 'react';
 import { CustomStyle } from '../../../common/custom_style';
 import { Dimensions } from '../../../common/dimensions';
-import {
-  type KeypadKey,
-  keypadAmountMessage,
-  WithdrawController,
-} from '../../../modules/withdraw/controller/withdraw_controller';
-import { usePut } from '../../../shell/page_context';
 import { PrimaryButton } from '../buttons/primary_button';
-import { BarColors, showPlainBar } from '../message_bar/message_bar';
+import { showFailureBar } from '../message_bar/message_bar';
 import { CustomImageWidget } from '../others/custom_image_widget';
-import './withdraw_keyboard.css';
+import { type KeypadField, type KeypadKey, keypadAmountMessage } from './keypad_rules';
+import styles from './withdraw_keyboard.module.css';
 
 const LONG_PRESS_MS = 500;
 
@@ -31,7 +26,7 @@ function PadKey({ item, onChanged }: { item: KeypadKey; onChanged: () => void })
   return (
     <button
       type="button"
-      className="vm-keypad-key"
+      className={styles.key}
       aria-label={label}
       style={amountStyle()}
       onPointerDown={() => {
@@ -70,14 +65,17 @@ function PadKey({ item, onChanged }: { item: KeypadKey; onChanged: () => void })
 
 /**
  * The amount keypad of the withdrawals: a read-only amount with its "USD" badge, twelve keys and
- * "Proceed", which runs the caller's action only for an amount from 2 to 50,000.
+ * "Proceed", which runs the caller's action only for an amount from 2 to 50,000. The caller gives
+ * the field it works on (the withdrawal's `WithdrawController`), so the typed amount lives as long
+ * as that controller does.
  */
 export const WithdrawKeyboardWidget = observer(function WithdrawKeyboardWidget({
+  field: controller,
   onProceed,
 }: {
+  field: KeypadField;
   onProceed: () => void;
 }) {
-  const controller = usePut(WithdrawController);
   const [changed, setChanged] = useState(false);
   const shownAt = useRef(controller.amount.text);
   const noteChange = () => {
@@ -86,10 +84,10 @@ export const WithdrawKeyboardWidget = observer(function WithdrawKeyboardWidget({
   const text = controller.amount.text;
   const message = changed ? keypadAmountMessage(text) : null;
   return (
-    <div className="vm-keypad" data-testid="withdraw-keyboard">
-      <div className="vm-keypad-amount-row">
+    <div className={styles.keypad} data-testid="withdraw-keyboard">
+      <div className={styles.amountRow}>
         <input
-          className="vm-keypad-amount"
+          className={styles.amount}
           data-testid="keypad-amount"
           aria-label="Amount"
           readOnly
@@ -98,15 +96,15 @@ export const WithdrawKeyboardWidget = observer(function WithdrawKeyboardWidget({
           value={text}
           style={amountStyle()}
         />
-        <span className="vm-keypad-badge">
+        <span className={styles.badge}>
           <CustomImageWidget path="assets/icon/transfer_usa_flag.svg" width={24} height={16} />
           <span>USD</span>
         </span>
       </div>
-      <div className="vm-keypad-message" data-testid="keypad-message">
+      <div className={styles.message} data-testid="keypad-message">
         {message ?? ''}
       </div>
-      <div className="vm-keypad-grid">
+      <div className={styles.grid}>
         {controller.keys.map((_, i) => (
           <PadKey key={controller.keys[i]} item={controller.inputItem(i)} onChanged={noteChange} />
         ))}
@@ -115,7 +113,7 @@ export const WithdrawKeyboardWidget = observer(function WithdrawKeyboardWidget({
         title="Proceed"
         onPressed={() => {
           const m = keypadAmountMessage(controller.amount.text);
-          if (m) showPlainBar(m, BarColors.failure);
+          if (m) showFailureBar(m);
           else onProceed();
         }}
       />
