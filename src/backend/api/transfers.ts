@@ -1,7 +1,7 @@
 import { debugLog } from '../../log/debug_log';
 import { runMoneyRequest } from '../at_most_once';
 import { parseJsonMap } from '../fields';
-import { Accept, apiUrl, isAbort, RequestTimeoutError, send } from '../http';
+import { Accept, apiUrl, RequestTimeoutError, send } from '../http';
 
 // Wallet transfers between customers: the receiver lookup by phone and the transfer itself. The
 // log lines carry the status and a short reason, never a reply body (it names the receiver).
@@ -58,9 +58,9 @@ export function readLookupReply(status: number, text: string): LookupResult {
 }
 
 /** Looks the receiver up by the digits with the country calling code in front. */
-export async function getCustomerInfo(receiver: string, signal?: AbortSignal): Promise<LookupResult> {
+export async function getCustomerInfo(receiver: string): Promise<LookupResult> {
   try {
-    const reply = await send(apiUrl(RECEIVER_LOOKUP_PATH, { phone_number: receiver }), { signal });
+    const reply = await send(apiUrl(RECEIVER_LOOKUP_PATH, { phone_number: receiver }));
     const result = readLookupReply(reply.status, reply.text);
     debugLog(`Customer info response: ${reply.status}`, result.ok ? 'found' : result.message);
     return result;
@@ -121,15 +121,14 @@ export function transferBody(
 
 function failureText(error: unknown): string {
   // fetch fails with a TypeError when there is no connection.
-  if (error instanceof RequestTimeoutError || error instanceof TypeError || isAbort(error))
-    return NETWORK_ERROR;
+  if (error instanceof RequestTimeoutError || error instanceof TypeError) return NETWORK_ERROR;
   return 'An unexpected error occurred during transfer';
 }
 
 /** Sends one transfer with the given reference and says how it ended; never throws. */
-export async function sendTransfer(body: TransferBody, signal?: AbortSignal): Promise<SendResult> {
+export async function sendTransfer(body: TransferBody): Promise<SendResult> {
   const outcome = await runMoneyRequest(
-    () => send(apiUrl(TRANSFER_PATH), { method: 'POST', body: { json: { ...body } }, signal }),
+    () => send(apiUrl(TRANSFER_PATH), { method: 'POST', body: { json: { ...body } } }),
     Accept.ok,
   );
   if (!outcome.reply) {

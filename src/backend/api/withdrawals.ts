@@ -35,14 +35,12 @@ export function withdrawBody(
 export async function postWalletWithdrawal(
   cardId: string,
   body: WithdrawBody,
-  signal?: AbortSignal,
 ): Promise<MoneyOutcome['kind']> {
   const outcome = await runMoneyRequest(
     () =>
       send(apiUrl(WALLET_WITHDRAWAL_PATH, { id: cardId }), {
         method: 'POST',
         body: { json: { ...body } },
-        signal,
       }),
     Accept.changed,
   );
@@ -59,6 +57,7 @@ export interface WithdrawalLookFor {
   amount: number;
   /** When the unanswered try was first sent (ms since the epoch). */
   since: number;
+  /** The page closed: read no further pages. */
   signal?: AbortSignal;
 }
 
@@ -111,7 +110,8 @@ export async function findPendingWithdrawal(
     let rows: Json[];
     let next: Json | undefined;
     try {
-      const reply = await send(address, { signal: look.signal });
+      if (look.signal?.aborted) return 'unreadable';
+      const reply = await send(address);
       const body = reply.accepted(Accept.ok) ? parseJsonMap(reply.text) : null;
       if (!body || !Array.isArray(body.results)) {
         debugLog(`Failed to load wallet transactions with status code: ${reply.status}`);

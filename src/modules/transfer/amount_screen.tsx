@@ -87,7 +87,7 @@ export const AmountScreen = observer(function AmountScreen({ receiver }: { recei
   const loadCustomerData = async () => {
     s.busy = true;
     s.errorText = null;
-    const result = await getCustomerInfo(receiver, closed.signal);
+    const result = await getCustomerInfo(receiver);
     if (closed.signal.aborted) return;
     if (result.ok) s.customer = result.receiver;
     else {
@@ -128,7 +128,7 @@ export const AmountScreen = observer(function AmountScreen({ receiver }: { recei
     s.sending = true;
     let result: SendResult;
     try {
-      result = await sendTransfer(attempt.body, closed.signal);
+      result = await sendTransfer(attempt.body);
     } catch (e) {
       debugLog('Transfer error: ', e instanceof Error ? e.name : 'unknown failure');
       result = { kind: 'unknown', message: 'An unexpected error occurred during transfer' };

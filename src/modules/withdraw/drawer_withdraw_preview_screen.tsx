@@ -64,7 +64,7 @@ export async function postWithdrawal(
     amount,
     LocalStorage.getId() ?? null,
   );
-  const outcome = await postWalletWithdrawal(dashboard.id.text, body, signal);
+  const outcome = await postWalletWithdrawal(dashboard.id.text, body);
   withdrawalTries.end(key, outcome);
   if (signal?.aborted) return;
   if (outcome === 'done') showWithdrawn();
