@@ -19,7 +19,8 @@ function preloadStartupPlugins(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) => c.type === 'chunk' && c.moduleIds.some((id) => STARTUP_PLUGIN_MODULES.some((m) => m.test(id))),
+          (c) =>
+            c.type === 'chunk' && c.moduleIds.some((id) => STARTUP_PLUGIN_MODULES.some((m) => m.test(id))),
         );
         return {
           html,
