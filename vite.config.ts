@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -10,6 +11,44 @@ const STARTUP_PLUGIN_MODULES = [
   /@capacitor\/preferences\/dist\/esm\/web\.js$/,
   /@aparajita\/capacitor-secure-storage\/dist\/esm\/(web|base)\.js$/,
 ];
+
+// The phone fields offer a handful of countries; the full phone-number metadata is ~120 kB. The
+// app imports "virtual:phone-metadata": the library's metadata cut down to these countries.
+export const PHONE_METADATA_COUNTRIES = ['ET', 'KE', 'DJ', 'SO', 'SD', 'AE', 'GB', 'US'];
+
+interface PhoneMetadata {
+  version: number;
+  country_calling_codes: Record<string, string[]>;
+  countries: Record<string, unknown>;
+  nonGeographic?: Record<string, unknown>;
+}
+
+export function phoneMetadataFor(countries: readonly string[]): PhoneMetadata {
+  const full = createRequire(import.meta.url)('libphonenumber-js/metadata.min.json') as PhoneMetadata;
+  const codes: Record<string, string[]> = {};
+  for (const [code, list] of Object.entries(full.country_calling_codes)) {
+    const kept = list.filter((c) => countries.includes(c));
+    if (kept.length > 0) codes[code] = kept;
+  }
+  const kept: Record<string, unknown> = {};
+  for (const c of countries) {
+    if (!(c in full.countries)) throw new Error(`No phone metadata for ${c}`);
+    kept[c] = full.countries[c];
+  }
+  return { version: full.version, country_calling_codes: codes, countries: kept };
+}
+
+function phoneMetadata(): Plugin {
+  const id = 'virtual:phone-metadata';
+  return {
+    name: 'velmora-phone-metadata',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load: (resolved) =>
+      resolved === `\0${id}`
+        ? `export default ${JSON.stringify(phoneMetadataFor(PHONE_METADATA_COUNTRIES))};`
+        : undefined,
+  };
+}
 
 function preloadStartupPlugins(): Plugin {
   return {
@@ -40,7 +79,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), preloadStartupPlugins()],
+  plugins: [react(), phoneMetadata(), preloadStartupPlugins()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.VELMORA_BUILD_NUMBER ?? '1'),

@@ -1,5 +1,9 @@
-import { type CountryCode, getCountryCallingCode, parsePhoneNumberFromString } from 'libphonenumber-js';
 import { debugLog } from '../../log/debug_log';
+import {
+  type CountryCode,
+  getCountryCallingCode,
+  parsePhoneNumberFromString,
+} from '../../shared/utils/phone_numbers';
 import {
   type PhoneCountry,
   type PhoneFieldLook,
