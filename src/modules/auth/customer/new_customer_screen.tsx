@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Accept, apiUrl, send } from '../../../backend/http';
-import { Settings } from '../../../config/settings';
+import { type CustomerDetails, submitCustomerDetails } from '../../../backend/api/customer';
 import { debugLog } from '../../../log/debug_log';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { Form, FormKey } from '../../../shared/widgets/inputs/form';
 import { AuthPrimatyInputWidget, authPrimaryCheck } from '../../../shared/widgets/inputs/inputs';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { showFailureBar } from '../../../shared/widgets/message_bar/message_bar';
 import { ImagePickerWidget, isUploadMarker } from '../../../shared/widgets/pickers/image_picker_widget';
 import { StatusScreen } from '../../../shared/widgets/status/status_screen';
 import { TitleHeading2Widget } from '../../../shared/widgets/text_labels/headings';
@@ -33,36 +32,33 @@ export function detailsComplete(c: NewCustomerController): boolean {
   );
 }
 
-/** The JSON body of the submission: 17 texts; the picture paths go after the base address. */
-export function customerBody(c: NewCustomerController): Record<string, string> {
-  const base = Settings.baseUrl;
+/** The form's values, as the controller holds them, in the shape the backend's form takes. */
+export function customerDetails(c: NewCustomerController): CustomerDetails {
   return {
-    customerEmail: c.emailController.text,
-    firstName: c.firstNameController.text,
-    lastName: c.lastNameController.text,
+    email: c.emailController.text,
     idNumber: c.idNumberController.text,
     idType: c.idTypeController.text,
+    firstName: c.firstNameController.text,
+    lastName: c.lastNameController.text,
     phoneNumber: c.phoneController.text,
     city: c.cityController.text,
     state: c.stateController.text,
     country: c.countryController.text,
-    line1: c.addressController.text,
-    houseNumber: c.houseNumberController.text,
-    idImage: `${base}${c.idImageController.text}`,
-    bvn: 'bvn',
-    dateOfBirth: c.dateOfBirthController.text,
-    userPhoto: `${base}${c.userPhotoController.text}`,
     zipCode: c.zipCodeController.text,
-    referral_phone: c.referralController.text,
+    addressLine: c.addressController.text,
+    houseNumber: c.houseNumberController.text,
+    idImagePath: c.idImageController.text,
+    userPhotoPath: c.userPhotoController.text,
+    dateOfBirth: c.dateOfBirthController.text,
+    referralPhone: c.referralController.text,
   };
 }
 
 export async function add_customer(c: NewCustomerController): Promise<void> {
-  const reply = await send(apiUrl('/api/customeradd/'), { body: { json: customerBody(c) } });
-  if (reply.accepted(Accept.changed)) {
+  if (await submitCustomerDetails(customerDetails(c))) {
     StatusScreen.show(null, () => navigator.pushNamed('/bottomNavBarScreen'), 'KYC submitted successfully!');
   } else {
-    showPlainBar('Failed to send kyc', BarColors.failure);
+    showFailureBar('Failed to send kyc');
   }
 }
 
@@ -93,7 +89,7 @@ export const NewCustomerScreen = observer(function NewCustomerScreen() {
 
   const submit = async () => {
     if (!detailsComplete(controller)) {
-      showPlainBar(DETAILS_MISSING, BarColors.failure);
+      showFailureBar(DETAILS_MISSING);
       setCheckDetails(true);
       setStep(0);
       return;
@@ -102,14 +98,14 @@ export const NewCustomerScreen = observer(function NewCustomerScreen() {
       !isUploadedPath(controller.idImageController.text) ||
       !isUploadedPath(controller.userPhotoController.text)
     ) {
-      showPlainBar(PICTURES_MISSING, BarColors.failure);
+      showFailureBar(PICTURES_MISSING);
       return;
     }
     try {
       await add_customer(controller);
     } catch (e) {
       debugLog('Customer details got no answer:', e);
-      showPlainBar('Failed to send kyc', BarColors.failure);
+      showFailureBar('Failed to send kyc');
     }
   };
 

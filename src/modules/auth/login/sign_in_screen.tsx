@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { type SignInOutcome, signIn } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { storeSession } from '../../../session/session';
 import { LocalStorage } from '../../../shared/utils/local_storage';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { showFailureBar } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
 import { usePageEntry, usePut } from '../../../shell/page_context';
 import { syncCustomerRecordAfterQuickLogin } from '../customer_record_sync';
@@ -12,7 +13,6 @@ import { BusyLayer } from '../widgets/auth_widgets';
 import { useFingerprintPrompt } from '../widgets/fingerprint_prompt';
 import { SPhoneScreen, storedNationalDigits } from './phone_screen';
 import { SignInController } from './sign_in_controller';
-import { acceptedToken, signInRequest } from './sign_in_flow';
 import '../auth.css';
 
 /** The quick login's sign-in: on success the session is stored, the record synced and home opened alone. */
@@ -21,25 +21,25 @@ export async function quickLogin(
   phone: string,
   passcode: string,
 ): Promise<void> {
-  let token: string | null;
+  let outcome: SignInOutcome | null;
   try {
-    token = acceptedToken(await signInRequest(phone, passcode));
+    outcome = await signIn(phone, passcode);
   } catch (e) {
     debugLog('Sign-in got no answer:', e);
-    token = null;
+    outcome = null;
   }
-  if (token === null) {
-    showPlainBar('Failed to sign in', BarColors.failure);
+  if (outcome?.kind !== 'accepted') {
+    showFailureBar('Failed to sign in');
     return;
   }
-  storeSession(token, passcode);
+  storeSession(outcome.token, passcode);
   controller.phoneController.clear();
   controller.passcodeController.clear();
   try {
     await syncCustomerRecordAfterQuickLogin();
   } catch (e) {
     debugLog('Customer sync failed:', e);
-    showPlainBar('Failed to sign in', BarColors.failure);
+    showFailureBar('Failed to sign in');
     return;
   }
   navigator.offAllNamed('/bottomNavBarScreen');

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Accept, apiUrl, send } from '../../../backend/http';
+import { sendOtp, verifyOtp } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { LocalStorage } from '../../../shared/utils/local_storage';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { showFailureBar, showSuccessBar } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
 import { usePageEntry, usePut } from '../../../shell/page_context';
 import { SignInController } from '../login/sign_in_controller';
@@ -23,31 +23,24 @@ export function otpPhone(controller: SignInController): string {
   return typed !== '' ? typed : (LocalStorage.getPhone() ?? '');
 }
 
-function otpRequestOptions(json: Record<string, string>) {
-  // The token goes only when one is stored; a new customer has none.
-  return { body: { json }, auth: LocalStorage.getToken() !== undefined };
-}
-
-export async function verifyOtp(
+export async function verifyOtpCode(
   code: string,
   phone: string,
   nextRoute: string | undefined,
   otp: EmailOtpController,
 ) {
-  const reply = await send(apiUrl('/api/verifyotp/'), otpRequestOptions({ otp: code, phone }));
-  if (reply.accepted(Accept.ok)) {
+  if (await verifyOtp(code, phone)) {
     navigator.pushNamed(nextRoute ?? '/passScreen');
   } else {
     otp.codeController.clear();
-    showPlainBar('Failed to verify otp', BarColors.failure);
+    showFailureBar('Failed to verify otp');
   }
 }
 
-export async function sendOtp(phone: string): Promise<void> {
+export async function resendOtp(phone: string): Promise<void> {
   try {
-    const reply = await send(apiUrl('/api/sendotp/'), otpRequestOptions({ phone }));
-    if (reply.accepted(Accept.ok)) showPlainBar('OTP Sent Successfully', BarColors.success);
-    else showPlainBar('Failed to send otp', BarColors.failure);
+    if (await sendOtp(phone)) showSuccessBar('OTP Sent Successfully');
+    else showFailureBar('Failed to send otp');
   } catch (e) {
     debugLog('Code request got no answer:', e);
   }
@@ -62,16 +55,16 @@ export const EmailOtpScreen = observer(function EmailOtpScreen({ nextRoute }: { 
   const submit = async () => {
     const code = otp.codeController.text;
     if (code === '') {
-      showPlainBar('Please enter OTP code first', BarColors.failure);
+      showFailureBar('Please enter OTP code first');
       return;
     }
     // A tap that lands after the next page opened sends nothing.
     if (entry && navigator.top?.key !== entry.key) return;
     try {
-      await verifyOtp(code, phone, nextRoute, otp);
+      await verifyOtpCode(code, phone, nextRoute, otp);
     } catch (e) {
       debugLog('Code check got no answer:', e);
-      showPlainBar('Failed to send otp', BarColors.failure);
+      showFailureBar('Failed to send otp');
     }
   };
 
@@ -90,7 +83,7 @@ export const EmailOtpScreen = observer(function EmailOtpScreen({ nextRoute }: { 
           type="button"
           className="vm-outline-button"
           onClick={() => {
-            void sendOtp(phone);
+            void resendOtp(phone);
             otp.resendCode();
           }}
         >

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Accept, apiUrl, send } from '../../../backend/http';
+import { checkPass } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { LocalStorage } from '../../../shared/utils/local_storage';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { showFailureBar } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
 import { CloseIcon, EyeIcon, FingerprintIcon } from '../widgets/auth_icons';
 import { BusyLayer, Keypad } from '../widgets/auth_widgets';
@@ -12,11 +12,22 @@ import '../auth.css';
 
 const LENGTH = 6;
 
-/** Asks the backend to check the passcode; runs the action when it is accepted. */
-export async function checkPass(passcode: string, action: () => void): Promise<void> {
-  const reply = await send(apiUrl('/api/checkpass/'), { body: { json: { passcode } } });
-  if (reply.accepted(Accept.ok)) action();
-  else showPlainBar('Incorrect password', BarColors.failure);
+export const INCORRECT_PASSWORD = 'Incorrect password';
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+/**
+ * Asks the backend to check the passcode; runs the action when it is accepted. Only the backend's
+ * refusal of the passcode reads "Incorrect password": a fault, a lock or no reply says so plainly.
+ */
+export async function checkPasscode(passcode: string, action: () => void): Promise<void> {
+  try {
+    const outcome = await checkPass(passcode);
+    if (outcome === 'accepted') action();
+    else showFailureBar(outcome === 'refused' ? INCORRECT_PASSWORD : SOMETHING_WENT_WRONG);
+  } catch (e) {
+    debugLog('Passcode check got no answer:', e);
+    showFailureBar(SOMETHING_WENT_WRONG);
+  }
 }
 
 /** The keypad page that guards an operation: the action runs each time the backend accepts the passcode. */
@@ -38,14 +49,7 @@ export const PasscodeCheckScreen = observer(function PasscodeCheckScreen({ actio
     setBusy(b);
   };
 
-  const runCheck = async (passcode: string) => {
-    try {
-      await checkPass(passcode, action);
-    } catch (e) {
-      debugLog('Passcode check got no answer:', e);
-      showPlainBar('Something went wrong', BarColors.failure);
-    }
-  };
+  const runCheck = (passcode: string) => checkPasscode(passcode, action);
 
   const onDigit = async (d: string) => {
     if (busyRef.current || code.current.length >= LENGTH) return;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { apiUrl, send } from '../../../backend/http';
+import { changePasscode } from '../../../backend/api/account';
 import { usePut } from '../../../shell/page_context';
 import { AuthBackButton } from '../widgets/auth_widgets';
 import { confirmPasscodes, PasscodeForm } from './passcode_form';
@@ -16,10 +16,7 @@ const ChangePasswordView = observer(function ChangePasswordView() {
     await confirmPasscodes(
       passwords,
       [current, next, again],
-      () =>
-        send(apiUrl('/api/change-password/'), {
-          body: { json: { current_password: current, new_password: next, confirm_new_password: again } },
-        }),
+      () => changePasscode(current, next, again),
       'Passcode change got no answer:',
     );
   };

@@ -1,9 +1,9 @@
-import type { HttpReply } from '../../../backend/http';
+import type { PasscodeChangeOutcome } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { PasswordInputWidget } from '../../../shared/widgets/inputs/inputs';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
-import { FAILED_TO_CHANGE, handlePasscodeReply, passcodeFieldsProblem } from './passcode_change';
+import { showFailureBar } from '../../../shared/widgets/message_bar/message_bar';
+import { FAILED_TO_CHANGE, handlePasscodeOutcome, passcodeFieldsProblem } from './passcode_change';
 import type { PasswordController } from './password_controller';
 
 /**
@@ -13,19 +13,19 @@ import type { PasswordController } from './password_controller';
 export async function confirmPasscodes(
   passwords: PasswordController,
   values: string[],
-  request: () => Promise<HttpReply>,
+  request: () => Promise<PasscodeChangeOutcome>,
   noAnswerLog: string,
 ): Promise<void> {
   const problem = passcodeFieldsProblem(values);
   if (problem) {
-    showPlainBar(problem, BarColors.failure);
+    showFailureBar(problem);
     return;
   }
   try {
-    handlePasscodeReply(await request(), passwords);
+    handlePasscodeOutcome(await request(), passwords);
   } catch (e) {
     debugLog(noAnswerLog, e);
-    showPlainBar(FAILED_TO_CHANGE, BarColors.failure);
+    showFailureBar(FAILED_TO_CHANGE);
   }
 }
 

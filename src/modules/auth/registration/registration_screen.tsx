@@ -1,11 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Accept, apiUrl, send } from '../../../backend/http';
+import { registerAccount } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { CustomTextButton, PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { Form, FormKey } from '../../../shared/widgets/inputs/form';
 import { AuthPasswordInputWidget } from '../../../shared/widgets/inputs/inputs';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import {
+  BarColors,
+  showFailureBar,
+  showPlainBar,
+  showSuccessBar,
+} from '../../../shared/widgets/message_bar/message_bar';
 import { TitleHeading2Widget, TitleHeading4Widget } from '../../../shared/widgets/text_labels/headings';
 import { navigator } from '../../../shell/navigator';
 import { usePut } from '../../../shell/page_context';
@@ -18,15 +23,11 @@ import '../auth.css';
 const INVALID = 'Please enter a valid phone number!';
 
 export async function signup(phone: string, pin: string): Promise<void> {
-  const reply = await send(apiUrl('/dj-rest-auth/registration/'), {
-    auth: false,
-    body: { json: { username: phone, password1: pin, password2: pin } },
-  });
-  if (reply.accepted(Accept.changed)) {
+  if (await registerAccount(phone, pin)) {
     navigator.pushNamed('/signInScreen');
-    showPlainBar('You have successfully registered', BarColors.success);
+    showSuccessBar('You have successfully registered');
   } else {
-    showPlainBar('Failed to register', BarColors.failure);
+    showFailureBar('Failed to register');
   }
 }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { showFailureBar } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
 import { useBackHandler, usePut } from '../../../shell/page_context';
 import { clockText } from '../otp/email_otp_controller';
@@ -36,7 +36,7 @@ const ResetOtpView = observer(function ResetOtpView() {
         buttonColor="#FFFFFF"
         borderColor="#FFFFFF"
         onPressed={() => {
-          if (otp.codeController.text === '') showPlainBar('Please enter OTP code first', BarColors.failure);
+          if (otp.codeController.text === '') showFailureBar('Please enter OTP code first');
           else navigator.pushNamed('/resetPasswordScreen');
         }}
       />

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { apiUrl, send } from '../../../backend/http';
+import { confirmPasscodeReset } from '../../../backend/api/account';
 import { LocalStorage } from '../../../shared/utils/local_storage';
 import { usePut } from '../../../shell/page_context';
 import { SignInController } from '../login/sign_in_controller';
@@ -30,17 +30,12 @@ const ResetPasswordView = observer(function ResetPasswordView() {
       passwords,
       [next, again],
       () =>
-        send(apiUrl('/api/password-reset-confirm/'), {
-          auth: false,
-          body: {
-            json: {
-              id: LocalStorage.getId() ?? 'null',
-              otp: otp.codeController.text,
-              phone: otpPhone(signIn),
-              password: next,
-              password2: again,
-            },
-          },
+        confirmPasscodeReset({
+          id: LocalStorage.getId() ?? 'null',
+          otp: otp.codeController.text,
+          phone: otpPhone(signIn),
+          password: next,
+          password2: again,
         }),
       'Passcode reset got no answer:',
     );

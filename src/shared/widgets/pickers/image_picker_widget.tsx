@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { apiUrl, send } from '../../../backend/http';
+import { uploadPicture } from '../../../backend/api/uploads';
 import { debugLog } from '../../../log/debug_log';
 import {
   PHOTO_OPTIONS,
@@ -12,7 +12,7 @@ import {
 import { navigator } from '../../../shell/navigator';
 import { Registry } from '../../../shell/registry';
 import type { TextEditingController } from '../../utils/text_controller';
-import { BarColors, showPlainBar } from '../message_bar/message_bar';
+import { showFailureBar } from '../message_bar/message_bar';
 
 /** The picked photo of each of the two slots of a form. One instance for the whole app. */
 export class InputImageController {
@@ -55,22 +55,16 @@ export async function uploadImage(photo: PickedPhoto): Promise<string> {
   const bytes = await photo.read().catch(() => null);
   if (!bytes) return 'err 101';
   try {
-    const blob = bytes.type === 'image/jpeg' ? bytes : new Blob([bytes], { type: 'image/jpeg' });
-    const reply = await send(apiUrl('/api/imageadd/'), {
-      method: 'POST',
-      body: { multipart: { files: [{ field: 'image', blob, fileName: photo.fileName }] } },
-    });
-    if (reply.status !== 201) {
-      debugLog(`Failed to upload image. Status code: ${reply.status}`);
+    const outcome = await uploadPicture(bytes, photo.fileName);
+    if (outcome.kind === 'refused') {
+      debugLog(`Failed to upload image. Status code: ${outcome.status}`);
       return 'err 102';
     }
-    const image: unknown = (reply.json() as Record<string, unknown> | null)?.image;
-    // A reply without a path must not pass for a picture.
-    if (typeof image !== 'string' || image.trim() === '') {
+    if (outcome.kind === 'noPath') {
       debugLog('Failed to upload image. The reply held no picture path.');
       return 'err 102';
     }
-    return image;
+    return outcome.path;
   } catch (e) {
     debugLog('Error uploading image: ', e);
     return 'err 103';
@@ -99,7 +93,7 @@ export async function pickImage(
   if (isUploadMarker(text)) {
     // The form must never send a marker as a picture path: it holds nothing and says what failed.
     controller.setText('');
-    showPlainBar(FAILURE_TEXT[text as UploadMarker], BarColors.failure);
+    showFailureBar(FAILURE_TEXT[text as UploadMarker]);
     return;
   }
   controller.setText(text);
