@@ -164,16 +164,16 @@ export async function changePasscode(
 // ---- The passcode check before money moves -----------------------------------------------------
 
 /**
- * 'accepted' on 200 or 201; 'refused' when the backend looked at the passcode and said no (a 4xx);
- * 'failed' when it could not answer the question: a 5xx, a 429 (too many tries for now) or anything
- * else, so a backend fault or a lock never reads as a wrong passcode.
+ * 'accepted' on 200 or 201; 'failed' when the backend could not answer the question (a 5xx, or a
+ * 429: too many tries for now), so a fault or a lock never reads as a wrong passcode; 'refused' for
+ * every other status, the backend's refusal of the passcode.
  */
 export type PasscodeCheckOutcome = 'accepted' | 'refused' | 'failed';
 
 export function passcodeCheckOutcome(status: number): PasscodeCheckOutcome {
   if ((Accept.ok as readonly number[]).includes(status)) return 'accepted';
-  if (status >= 400 && status < 500 && status !== 429) return 'refused';
-  return 'failed';
+  if (status >= 500 || status === 429) return 'failed';
+  return 'refused';
 }
 
 export async function checkPass(passcode: string): Promise<PasscodeCheckOutcome> {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { type CustomerDetails, submitCustomerDetails } from '../../../backend/api/customer';
 import { debugLog } from '../../../log/debug_log';
+import { AppBar } from '../../../shared/widgets/appbar/app_bar_widget';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { Form, FormKey } from '../../../shared/widgets/inputs/form';
 import { AuthPrimatyInputWidget, authPrimaryCheck } from '../../../shared/widgets/inputs/inputs';
@@ -11,9 +12,9 @@ import { StatusScreen } from '../../../shared/widgets/status/status_screen';
 import { TitleHeading2Widget } from '../../../shared/widgets/text_labels/headings';
 import { navigator } from '../../../shell/navigator';
 import { usePut } from '../../../shell/page_context';
-import { AuthBackButton } from '../widgets/auth_widgets';
+import page from '../widgets/auth_page.module.css';
 import { NewCustomerController } from './new_customer_controller';
-import '../auth.css';
+import styles from './new_customer_screen.module.css';
 
 export const PICTURES_MISSING = 'Please add the ID image and the user photo';
 export const DETAILS_MISSING = 'Please fill in the required fields';
@@ -64,9 +65,9 @@ export async function add_customer(c: NewCustomerController): Promise<void> {
 
 export function StepProgressBar({ total, current }: { total: number; current: number }) {
   return (
-    <div className="vm-step-bar" role="progressbar" aria-valuenow={current} aria-valuemax={total}>
-      <div className="vm-step-fill" style={{ width: `${(100 * current) / total}%` }} />
-      <span className="vm-step-text">
+    <div className={styles.stepBar} role="progressbar" aria-valuenow={current} aria-valuemax={total}>
+      <div className={styles.stepFill} style={{ width: `${(100 * current) / total}%` }} />
+      <span className={styles.stepText}>
         {current} / {total}
       </span>
     </div>
@@ -110,19 +111,20 @@ export const NewCustomerScreen = observer(function NewCustomerScreen() {
   };
 
   return (
-    <div className="vm-auth-page vm-auth-dark vm-auth-with-bar vm-scroll" data-testid="new-customer-screen">
-      <header className="vm-auth-bar vm-auth-bar-dark">
-        <AuthBackButton color="#FFFFFF" />
-        <h1>please verify KYC</h1>
-        <span className="vm-auth-bar-end" />
-      </header>
-      <div className="vm-auth-card">
+    <div
+      className={`${page.page} ${page.dark} ${page.withBar} ${page.scroll}`}
+      data-testid="new-customer-screen"
+    >
+      <div className={styles.bar}>
+        <AppBar title="please verify KYC" tone="dark" />
+      </div>
+      <div className={page.panel}>
         <TitleHeading2Widget text="please verify KYC" fontWeight={600} color="#FFFFFF" />
         <Form formKey={formKey}>
           {step === 0 ? (
-            <div className="vm-auth-list">
+            <div className={page.list}>
               <StepProgressBar total={2} current={1} />
-              <div className="vm-two-columns">
+              <div className={page.twoColumns}>
                 <AuthPrimatyInputWidget
                   label="First Name *"
                   hint="Enter Name"
@@ -149,11 +151,11 @@ export const NewCustomerScreen = observer(function NewCustomerScreen() {
               />
             </div>
           ) : (
-            <div className="vm-auth-list">
+            <div className={page.list}>
               <StepProgressBar total={2} current={2} />
-              <span className="vm-field-label">ID Image *</span>
+              <span className={styles.label}>ID Image *</span>
               <ImagePickerWidget controller={controller.idImageController} slot={0} />
-              <span className="vm-field-label">User Photo *</span>
+              <span className={styles.label}>User Photo *</span>
               <ImagePickerWidget controller={controller.userPhotoController} slot={1} />
               <AuthPrimatyInputWidget
                 label="Referral phone number (optional)"
@@ -173,7 +175,7 @@ export const NewCustomerScreen = observer(function NewCustomerScreen() {
             onPressed={() => setStep(1)}
           />
         ) : (
-          <div className="vm-two-columns">
+          <div className={page.twoColumns}>
             <PrimaryButton
               title="Back"
               buttonColor="transparent"

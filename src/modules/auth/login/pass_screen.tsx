@@ -4,6 +4,7 @@ import { requestPasscodeReset, signIn, signUp } from '../../../backend/api/accou
 import { debugLog } from '../../../log/debug_log';
 import { storeSession } from '../../../session/session';
 import { LocalStorage } from '../../../shared/utils/local_storage';
+import { AppBar } from '../../../shared/widgets/appbar/app_bar_widget';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { showFailureBar, showSuccessBar } from '../../../shared/widgets/message_bar/message_bar';
 import { GlassWidget, StatusScreen } from '../../../shared/widgets/status/status_screen';
@@ -12,11 +13,14 @@ import { usePageEntry, usePut } from '../../../shell/page_context';
 import { syncCustomerRecordAfterSignIn } from '../customer_record_sync';
 import { EmailOtpScreen } from '../otp/email_otp_screen';
 import { CloseIcon, FingerprintIcon } from '../widgets/auth_icons';
-import { AuthBackButton, BusyLayer, Keypad } from '../widgets/auth_widgets';
+import page from '../widgets/auth_page.module.css';
+import { BusyLayer, Keypad } from '../widgets/auth_widgets';
 import { useFingerprintPrompt } from '../widgets/fingerprint_prompt';
 import { PASSCODE_LENGTH, PassEntry, type RequestOutcome } from './pass_entry';
+import styles from './pass_screen.module.css';
 import { SignInController } from './sign_in_controller';
-import '../auth.css';
+
+const dotClass = (on: boolean) => (on ? `${styles.dot} ${styles.dotOn}` : styles.dot);
 
 export const SIGN_UP_DONE = 'Your account has been create Successfully, Welcome to Velmora.';
 
@@ -72,8 +76,8 @@ function ForgotPinDialog({
 }) {
   return GlassWidget.customGlassWidget(
     null,
-    <div className="vm-forgot-card" data-testid="forgot-pin-dialog">
-      <button type="button" className="vm-forgot-close" aria-label="Close" onClick={close}>
+    <div className={styles.forgotCard} data-testid="forgot-pin-dialog">
+      <button type="button" className={styles.forgotClose} aria-label="Close" onClick={close}>
         <CloseIcon size={18} color="#FFFFFF" />
       </button>
       <h2>Forgot Pin?</h2>
@@ -154,16 +158,18 @@ const PassView = observer(function PassView() {
       ? 'Confirm Password'
       : 'Create a secure passcode';
   return (
-    <div className="vm-auth-page vm-auth-light vm-pass-page" data-testid="pass-screen">
-      <div className="vm-pass-head">
-        <AuthBackButton />
-        <h1 className="vm-pass-title">{title}</h1>
+    <div
+      className={`${page.page} ${page.light} ${page.withBar} ${styles.passPage}`}
+      data-testid="pass-screen"
+    >
+      <div className={styles.bar}>
+        <AppBar title={title} />
       </div>
-      <p className="vm-pass-subtitle">{subtitle}</p>
-      <div className="vm-pass-dots" data-testid="pass-dots" data-filled={entry.enteredCode.length}>
+      <p className={styles.subtitle}>{subtitle}</p>
+      <div className={styles.dots} data-testid="pass-dots" data-filled={entry.enteredCode.length}>
         {Array.from({ length: PASSCODE_LENGTH }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the six dots are positions, not items.
-          <span key={i} className={`vm-pass-dot${i < entry.enteredCode.length ? ' vm-pass-dot-on' : ''}`} />
+          <span key={i} className={dotClass(i < entry.enteredCode.length)} />
         ))}
       </div>
       <Keypad
@@ -174,7 +180,7 @@ const PassView = observer(function PassView() {
       />
       <button
         type="button"
-        className="vm-pass-forgot"
+        className={styles.forgot}
         onClick={() =>
           void navigator.showOverlay((close) => (
             <ForgotPinDialog

@@ -8,11 +8,11 @@ import { Form, FormKey } from '../../../shared/widgets/inputs/form';
 import { showFailureBar } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
 import { usePut } from '../../../shell/page_context';
-import { AuthBackButton } from '../widgets/auth_widgets';
+import page from '../widgets/auth_page.module.css';
+import { PageBackButton } from '../widgets/auth_widgets';
 import { type ChosenPhone, PhoneField } from './phone_field';
 import { joinPhone } from './phone_rule';
 import { SignInController } from './sign_in_controller';
-import '../auth.css';
 
 /** The national part of a stored number that starts with the dial code 251; anything else gives nothing. */
 export function storedNationalDigits(stored: string | undefined): string | null {
@@ -68,10 +68,10 @@ export const SPhoneScreen = observer(function SPhoneScreen({ isSignIn }: { isSig
   };
 
   return (
-    <div className="vm-auth-page vm-auth-light" data-testid="phone-screen">
-      <AuthBackButton />
-      <h1 className="vm-auth-title">{isSignIn ? 'Sign In' : 'Create Account'}</h1>
-      <p className="vm-auth-subtitle">Please enter your phone number to continue</p>
+    <div className={`${page.page} ${page.light}`} data-testid="phone-screen">
+      <PageBackButton />
+      <h1 className={page.title}>{isSignIn ? 'Sign In' : 'Create Account'}</h1>
+      <p className={page.subtitle}>Please enter your phone number to continue</p>
       <Form formKey={formKey}>
         {ready ? (
           <PhoneField
@@ -84,7 +84,7 @@ export const SPhoneScreen = observer(function SPhoneScreen({ isSignIn }: { isSig
           />
         ) : null}
       </Form>
-      <div className="vm-auth-grow" />
+      <div className={page.grow} />
       <PrimaryButton title="Continue" buttonColor="#5B2EDB" borderColor="#5B2EDB" onPressed={onContinue} />
     </div>
   );

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { sendOtp, verifyOtp } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { LocalStorage } from '../../../shared/utils/local_storage';
@@ -8,10 +9,11 @@ import { navigator } from '../../../shell/navigator';
 import { usePageEntry, usePut } from '../../../shell/page_context';
 import { SignInController } from '../login/sign_in_controller';
 import { ClockIcon } from '../widgets/auth_icons';
-import { AuthBackButton } from '../widgets/auth_widgets';
+import page from '../widgets/auth_page.module.css';
+import { BusyLayer, PageBackButton } from '../widgets/auth_widgets';
 import { clockText, EmailOtpController } from './email_otp_controller';
 import { OtpCodeField } from './otp_code_field';
-import '../auth.css';
+import styles from './otp_page.module.css';
 
 export function otpCheck(text: string): string | null {
   return text.length >= 1 && text.length <= 3 ? 'Please Fill Out The Field' : null;
@@ -51,6 +53,7 @@ export const EmailOtpScreen = observer(function EmailOtpScreen({ nextRoute }: { 
   const signIn = usePut(SignInController);
   const entry = usePageEntry();
   const phone = otpPhone(signIn);
+  const [busy, setBusy] = useState(false);
 
   const submit = async () => {
     const code = otp.codeController.text;
@@ -60,28 +63,31 @@ export const EmailOtpScreen = observer(function EmailOtpScreen({ nextRoute }: { 
     }
     // A tap that lands after the next page opened sends nothing.
     if (entry && navigator.top?.key !== entry.key) return;
+    setBusy(true);
     try {
       await verifyOtpCode(code, phone, nextRoute, otp);
     } catch (e) {
       debugLog('Code check got no answer:', e);
       showFailureBar('Failed to send otp');
+    } finally {
+      setBusy(false);
     }
   };
 
   return (
-    <div className="vm-auth-page vm-auth-light vm-otp-page" data-testid="otp-screen">
-      <AuthBackButton />
-      <h1 className="vm-auth-title vm-center">OTP Verification</h1>
-      <p className="vm-auth-subtitle vm-center">Enter OTP Code Sent to {phone}</p>
+    <div className={`${page.page} ${page.light} ${page.roomy}`} data-testid="otp-screen">
+      <PageBackButton />
+      <h1 className={`${page.title} ${page.center}`}>OTP Verification</h1>
+      <p className={`${page.subtitle} ${page.center}`}>Enter OTP Code Sent to {phone}</p>
       <OtpCodeField controller={otp.codeController} length={4} check={otpCheck} />
-      <div className="vm-otp-clock" data-testid="otp-clock">
+      <div className={styles.clock} data-testid="otp-clock">
         <ClockIcon /> <span>{clockText(otp.remainingSeconds)}</span>
       </div>
       <PrimaryButton title="Submit" buttonColor="#5B2EDB" borderColor="#5B2EDB" onPressed={submit} />
       {otp.resendShown ? (
         <button
           type="button"
-          className="vm-outline-button"
+          className={styles.outlineButton}
           onClick={() => {
             void resendOtp(phone);
             otp.resendCode();
@@ -90,6 +96,7 @@ export const EmailOtpScreen = observer(function EmailOtpScreen({ nextRoute }: { 
           Resend Code
         </button>
       ) : null}
+      <BusyLayer shown={busy} opacity={0.3} />
     </div>
   );
 });

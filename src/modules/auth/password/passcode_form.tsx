@@ -3,7 +3,9 @@ import { debugLog } from '../../../log/debug_log';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { PasswordInputWidget } from '../../../shared/widgets/inputs/inputs';
 import { showFailureBar } from '../../../shared/widgets/message_bar/message_bar';
+import page from '../widgets/auth_page.module.css';
 import { FAILED_TO_CHANGE, handlePasscodeOutcome, passcodeFieldsProblem } from './passcode_change';
+import styles from './passcode_form.module.css';
 import type { PasswordController } from './password_controller';
 
 /**
@@ -40,7 +42,7 @@ export function PasscodeForm({
   onConfirm: () => Promise<void>;
 }) {
   return (
-    <div className="vm-auth-list">
+    <div className={page.list}>
       {askOld ? (
         <PasswordInputWidget
           label="Old Passcode"
@@ -61,7 +63,7 @@ export function PasscodeForm({
         controller={passwords.confirmPasswordController}
         testId="confirm-passcode"
       />
-      <div className="vm-gradient-button">
+      <div className={styles.gradientButton}>
         <PrimaryButton
           title="Confirm"
           buttonColor="transparent"

@@ -17,8 +17,8 @@ import { usePut } from '../../../shell/page_context';
 import { type ChosenPhone, PhoneField } from '../login/phone_field';
 import { joinPhone } from '../login/phone_rule';
 import { VelmoraLogo } from '../widgets/auth_icons';
+import page from '../widgets/auth_page.module.css';
 import { RegistrationController } from './registration_controller';
-import '../auth.css';
 
 const INVALID = 'Please enter a valid phone number!';
 
@@ -52,11 +52,11 @@ const RegistrationView = observer(function RegistrationView() {
   };
 
   return (
-    <div className="vm-auth-page vm-auth-dark vm-scroll" data-testid="registration-screen">
-      <div className="vm-center-row">
+    <div className={`${page.page} ${page.dark} ${page.scroll}`} data-testid="registration-screen">
+      <div className={page.centerRow}>
         <VelmoraLogo size={56} wide />
       </div>
-      <div className="vm-auth-panel">
+      <div className={page.panel}>
         <TitleHeading2Widget text="Sign Up Information" color="#FFFFFF" />
         <TitleHeading4Widget
           text="Please input your details & register to your account to get access to your dashboard."
@@ -78,10 +78,10 @@ const RegistrationView = observer(function RegistrationView() {
             controller={controller.pinController}
             testId="pin"
           />
-          <p className="vm-auth-note">By signing up you will agree with Terms Of Use & Privacy Policy</p>
+          <p className={page.note}>By signing up you will agree with Terms Of Use & Privacy Policy</p>
         </Form>
         <PrimaryButton title="Sign Up" buttonColor="#5B2EDB" borderColor="#5B2EDB" onPressed={onSignUp} />
-        <p className="vm-auth-note">
+        <p className={page.note}>
           Already Have An Account?
           <CustomTextButton onTap={() => navigator.pushNamed('/signInScreen')} />
         </p>

@@ -8,7 +8,7 @@ import { EmailOtpController } from '../otp/email_otp_controller';
 import { otpPhone } from '../otp/email_otp_screen';
 import { confirmPasscodes, PasscodeForm } from '../password/passcode_form';
 import { PasswordController } from '../password/password_controller';
-import '../auth.css';
+import page from '../widgets/auth_page.module.css';
 
 const ResetPasswordView = observer(function ResetPasswordView() {
   const passwords = usePut(PasswordController);
@@ -42,8 +42,8 @@ const ResetPasswordView = observer(function ResetPasswordView() {
   };
 
   return (
-    <div className="vm-auth-page vm-auth-light" data-testid="reset-password-screen">
-      <h1 className="vm-auth-title">Reset Passcode</h1>
+    <div className={`${page.page} ${page.light}`} data-testid="reset-password-screen">
+      <h1 className={page.title}>Reset Passcode</h1>
       <PasscodeForm passwords={passwords} onConfirm={confirm} />
     </div>
   );

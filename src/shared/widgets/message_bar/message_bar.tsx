@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';
 import { Themes } from '../../../common/themes';
+import styles from './message_bar.module.css';
 
 // The one message bar of the app: bottom of the screen, 3 s, queued one after another.
 
@@ -101,10 +102,10 @@ export const MessageBarHost = observer(function MessageBarHost() {
     if (moved) messageBars.dismiss();
   };
   return (
-    <div className="vm-message-bar-host">
+    <div className={styles.host}>
       <div
         key={bar.id}
-        className="vm-message-bar"
+        className={styles.bar}
         role="status"
         data-testid="message-bar"
         style={{
@@ -124,14 +125,10 @@ export const MessageBarHost = observer(function MessageBarHost() {
         onPointerUp={end}
         onPointerCancel={end}
       >
-        {o.icon ? <span className="vm-message-bar-icon">{o.icon}</span> : null}
-        <div className="vm-message-bar-body">
-          {o.titleElement !== undefined ? (
-            o.titleElement
-          ) : (
-            <div className="vm-message-bar-title">{bar.title}</div>
-          )}
-          <div className="vm-message-bar-text">{bar.message}</div>
+        {o.icon ? <span>{o.icon}</span> : null}
+        <div className={styles.body}>
+          {o.titleElement !== undefined ? o.titleElement : <div className={styles.title}>{bar.title}</div>}
+          <div className={styles.text}>{bar.message}</div>
         </div>
       </div>
     </div>

@@ -13,6 +13,7 @@ import { navigator } from '../../../shell/navigator';
 import { Registry } from '../../../shell/registry';
 import type { TextEditingController } from '../../utils/text_controller';
 import { showFailureBar } from '../message_bar/message_bar';
+import styles from './image_picker_widget.module.css';
 
 /** The picked photo of each of the two slots of a form. One instance for the whole app. */
 export class InputImageController {
@@ -101,12 +102,12 @@ export async function pickImage(
 
 function SourceSheet({ close }: { close: (s?: PhotoSource) => void }) {
   return (
-    <div className="vm-source-sheet" data-testid="photo-source-sheet">
-      <button type="button" className="vm-source-choice" onClick={() => close('gallery')}>
+    <div className={styles.sourceSheet} data-testid="photo-source-sheet">
+      <button type="button" className={styles.sourceChoice} onClick={() => close('gallery')}>
         <img src="assets/icon/gallery.svg" alt="" width={36} height={36} />
         <span>Gallery</span>
       </button>
-      <button type="button" className="vm-source-choice" onClick={() => close('camera')}>
+      <button type="button" className={styles.sourceChoice} onClick={() => close('camera')}>
         <img src="assets/icon/camera.svg" alt="" width={36} height={36} />
         <span>Camera</span>
       </button>
@@ -123,7 +124,7 @@ async function openSourceSheet(controller: TextEditingController, slot: 0 | 1, i
 
 function CameraIcon() {
   return (
-    <svg className="vm-picker-camera" viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
+    <svg className={styles.camera} viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
       <path
         d="M3 8.5A1.5 1.5 0 0 1 4.5 7h3l1.5-2h6l1.5 2h3A1.5 1.5 0 0 1 21 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 17.5z"
         fill="none"
@@ -153,7 +154,7 @@ const PickerView = observer(function PickerView({
     return (
       <button
         type="button"
-        className="vm-image-picker vm-image-picker-filled"
+        className={`${styles.picker} ${styles.filled}`}
         data-testid={testId}
         data-slot={slot}
         aria-label="Change picture"
@@ -167,7 +168,7 @@ const PickerView = observer(function PickerView({
   return (
     <button
       type="button"
-      className="vm-image-picker vm-image-picker-empty"
+      className={`${styles.picker} ${styles.empty}`}
       data-testid={testId}
       data-slot={slot}
       aria-label="Pick a picture"
