@@ -24,7 +24,7 @@ test('changing the passcode ends the session, and the new passcode signs in', as
 
   // The store is erased at once and only the sign-in page is left.
   await expectRoute(page, '/signInScreen');
-  await expect(page.locator('.vm-page')).toHaveCount(1);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.getByText('Welcome Back', { exact: true })).toBeVisible();
   const stored = await page.evaluate(() =>
     Object.keys(localStorage).filter(

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { type Backend, expect, finalShot, test } from './fixtures.ts';
+import { type Backend, expect, finalShot, openNamedRoute, test } from './fixtures.ts';
 
 // Sign-in and registration roads, each from a fresh start of the app as a customer walks them.
 
@@ -34,12 +34,12 @@ async function otpFor(backend: Backend, phone: string): Promise<string> {
   return ((await res.json()) as { otp: string }).otp;
 }
 
-const home = (page: Page) => page.locator('.vm-page[data-route="/bottomNavBarScreen"]');
+const home = (page: Page) => page.locator('[data-route="/bottomNavBarScreen"]');
 
 /** Home is on top and its page has loaded. */
 async function expectHome(page: Page) {
   await expect(home(page)).toBeVisible();
-  await expect(home(page).locator('.vm-page-loading')).toHaveCount(0);
+  await expect(home(page).getByTestId('page-loading')).toHaveCount(0);
 }
 
 async function signInWithPasscode(page: Page, backend: Backend, passcode: string) {
@@ -161,8 +161,8 @@ test('a forgotten passcode is reset with a code, then the new one signs in', asy
   await page.getByTestId('new-passcode').fill('975310');
   await page.getByTestId('confirm-passcode').fill('975310');
   await page.getByRole('button', { name: 'Confirm' }).tap();
-  await expect(page.locator('.vm-page')).toHaveCount(1);
-  await expect(page.locator('.vm-page[data-route="/signInScreen"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-route="/signInScreen"]')).toBeVisible();
   expect((await backend.customer(SEED.abebe.phone)).passcode).toBe('975310');
   const confirm = await backend.requests('/api/password-reset-confirm/');
   expect(confirm[0].body).toMatchObject({ phone: SEED.abebe.phone, password: '975310', password2: '975310' });
@@ -185,4 +185,57 @@ test('a refused code empties the boxes and the countdown goes on', async ({ page
   await expect(page.getByTestId('otp-input')).toHaveValue('');
   await expect(page.getByTestId('otp-clock')).toContainText(/00:5\d/);
   await finalShot(page, info, 'refused-code');
+});
+
+test('the code page takes no taps while the code is checked', async ({ page, backend }, info) => {
+  const phone = '251912345678';
+  await openWelcome(page, backend);
+  await enterPhone(page, 'Create Account', '912345678');
+  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+  // The backend answers only once the test has looked at the page.
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route('**/api/verifyotp/', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await page.getByTestId('otp-input').fill(await otpFor(backend, phone));
+  const submit = page.getByRole('button', { name: 'Submit' });
+  const box = await submit.boundingBox();
+  if (!box) throw new Error('no Submit button');
+  await submit.tap();
+
+  const layer = page.getByTestId('busy-layer');
+  await expect(layer).toBeVisible();
+  // What a tap on the button would reach now is the layer, not the button.
+  const reached = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(reached).toBe('busy-layer');
+  await finalShot(page, info, 'code-checking');
+
+  answer();
+  await expect(page.getByRole('heading', { name: 'Create Password' })).toBeVisible();
+  expect(await backend.requests('/api/verifyotp/')).toHaveLength(1);
+});
+
+test('the reset code page shows its "Submit" label on the white button', async ({ page, backend }, info) => {
+  await openWelcome(page, backend);
+  // No button of the app opens this page.
+  await openNamedRoute(page, '/resetOtpScreen');
+  const submit = page.getByRole('button', { name: 'Submit' });
+  await expect(submit).toBeVisible();
+  const [label, fill] = await submit.evaluate((el) => {
+    const text = [...el.querySelectorAll('span')].find((s) => s.textContent === 'Submit');
+    return [text ? getComputedStyle(text).color : '', getComputedStyle(el).backgroundColor];
+  });
+  expect(fill).toBe('rgb(255, 255, 255)');
+  expect(label).toBe('rgb(91, 46, 219)');
+  await finalShot(page, info, 'reset-code-page');
+
+  await submit.tap();
+  await expect(page.getByText('Please enter OTP code first')).toBeVisible();
 });

@@ -176,7 +176,7 @@ test.describe('bank-transfer deposit preview', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).tap();
     await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
-    await expect(page.locator('.vm-image-picker-filled')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Change picture' })).toBeVisible();
     await finalShot(page, testInfo, 'bank-transfer-preview');
     await page.getByTestId('deposit-preview-confirm').tap();
     await expect(page.getByText(SUCCESS)).toBeVisible();

@@ -4,6 +4,9 @@ import { expect, expectRoute, finalShot, test, topPage } from './fixtures.ts';
 // The first roads of the app: the splash, the two introduction pages, and the push message that
 // arrives while the app is open.
 
+/** The introduction page in view. */
+const currentPage = (page: Page) => page.locator('[data-testid="onboard-page"][data-current="true"]');
+
 async function onOnboarding(page: Page) {
   await expect(page.getByTestId('onboard-screen')).toBeVisible({ timeout: 8000 });
 }
@@ -13,12 +16,12 @@ test('first start: splash, both introduction pages, then the sign-in page with n
   backend,
 }, testInfo) => {
   await page.goto(backend.url);
-  await expect(page.locator('.vm-splash')).toBeVisible();
-  await expect(page.locator('.vm-splash-name')).toHaveText('Velmora');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('splash-name')).toHaveText('Velmora');
   await finalShot(page, testInfo, 'splash');
   // Still the splash shortly before the 3 s are up.
   await page.waitForTimeout(2000);
-  await expect(page.locator('.vm-splash')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
 
   await onOnboarding(page);
   await expectRoute(page, '/onboardScreen');
@@ -30,9 +33,9 @@ test('first start: splash, both introduction pages, then the sign-in page with n
   await page.waitForTimeout(400);
   await finalShot(page, testInfo, 'onboarding-2');
 
-  await page.locator('.swiper-slide-active').getByTestId('onboard-arrow').click();
+  await currentPage(page).getByTestId('onboard-arrow').click();
   await expectRoute(page, '/signInScreen');
-  expect(await page.locator('.vm-page').count()).toBe(1);
+  expect(await page.locator('[data-route]').count()).toBe(1);
   await page.goBack().catch(() => {});
   await expectRoute(page, '/signInScreen');
   await expect(page.getByText('Welcome Back', { exact: true })).toBeVisible();
@@ -40,22 +43,22 @@ test('first start: splash, both introduction pages, then the sign-in page with n
 
   // The next start goes from the splash straight to the sign-in page.
   await page.reload();
-  await expect(page.locator('.vm-splash')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-route', '/signInScreen', { timeout: 8000 });
 });
 
 test('a swipe turns the page like the arrow does', async ({ page, backend }) => {
   await page.goto(backend.url);
   await onOnboarding(page);
-  const box = await page.locator('.vm-onboard-swiper').boundingBox();
+  const box = await page.getByTestId('onboard-slider').boundingBox();
   if (!box) throw new Error('no slider');
   const y = box.y + box.height / 3;
   await page.mouse.move(box.x + box.width - 30, y);
   await page.mouse.down();
   await page.mouse.move(box.x + 40, y, { steps: 8 });
   await page.mouse.up();
-  await expect(page.locator('.swiper-slide-active')).toContainText('Easy, Quick & Secure System');
-  await expect(page.locator('.swiper-slide-active .vm-onboard-dot').nth(1)).toHaveClass(/vm-current/);
+  await expect(currentPage(page)).toContainText('Easy, Quick & Secure System');
+  await expect(currentPage(page).locator('[data-current]').nth(1)).toHaveAttribute('data-current', 'true');
 });
 
 test('"Skip" opens the sign-in page, back returns, and the introduction shows again next start', async ({
@@ -64,7 +67,7 @@ test('"Skip" opens the sign-in page, back returns, and the introduction shows ag
 }, testInfo) => {
   await page.goto(backend.url);
   await onOnboarding(page);
-  await page.locator('.swiper-slide-active').getByRole('button', { name: 'Skip' }).click();
+  await currentPage(page).getByRole('button', { name: 'Skip' }).click();
   await expectRoute(page, '/signInScreen');
   await page.goBack();
   await expectRoute(page, '/onboardScreen');

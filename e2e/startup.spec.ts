@@ -9,7 +9,7 @@ test.describe('start-up', () => {
     await page.clock.runFor(3100);
     await expectRoute(page, '/onboardScreen');
     // The splash was replaced: only one page is on the stack.
-    await expect(page.locator('.vm-page')).toHaveCount(1);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
     await finalShot(page, testInfo, 'first-start');
   });
 
@@ -51,7 +51,7 @@ test.describe('inactivity logout', () => {
     await expectRoute(page, '/bottomNavBarScreen');
     await page.clock.runFor(1_500);
     await expectRoute(page, '/signInScreen');
-    await expect(page.locator('.vm-page')).toHaveCount(1);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_tokenKey')))
       .toBeNull();
@@ -81,7 +81,7 @@ test.describe('inactivity logout', () => {
     await expectRoute(page, '/signInScreen');
     await page.clock.runFor(301_000);
     await expectRoute(page, '/signInScreen');
-    await expect(page.locator('.vm-page')).toHaveCount(1);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isOnBoardDoneKey')))
       .toBeNull();

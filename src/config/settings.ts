@@ -18,6 +18,7 @@ function positiveNumber(raw: string | undefined, fallback: number): number {
 }
 
 let baseOverride: string | undefined;
+let retryPauseOverride: number | undefined;
 
 export const Settings = {
   /** Scheme and host of the backend, no path, no trailing slash. Empty means "the origin the app is served from". */
@@ -39,7 +40,11 @@ export const Settings = {
   },
   /** The pause between the tries of a read that is tried five times. */
   get retryPauseMs(): number {
-    return positiveNumber(env('VITE_RETRY_PAUSE_MS'), 2000);
+    return retryPauseOverride ?? positiveNumber(env('VITE_RETRY_PAUSE_MS'), 2000);
+  },
+  /** For tests that go through failing reads against a real backend without waiting 8 s. */
+  setRetryPauseForTests(ms: number | undefined): void {
+    retryPauseOverride = ms;
   },
   get isProduction(): boolean {
     return import.meta.env.PROD === true && env('VITE_DEBUG_LOG') !== 'true';

@@ -5,16 +5,19 @@ import { SEED } from '../../../fake-backend/seed';
 import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
 import { type BiometricPrompt, setBiometricPromptForTests } from '../../platform/biometric';
 import { LocalStorage } from '../../shared/utils/local_storage';
-import { MessageBarHost } from '../../shared/widgets/message_bar/message_bar';
+import { MessageBarHost, messageBars } from '../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
 import { Registry } from '../../shell/registry';
 import { NewCustomerController } from './customer/new_customer_controller';
 import { NewCustomerScreen } from './customer/new_customer_screen';
 import PassScreen from './login/pass_screen';
+import { SPhoneScreen } from './login/phone_screen';
 import { SignInController } from './login/sign_in_controller';
+import { EmailOtpScreen } from './otp/email_otp_screen';
 import { PasscodeCheckScreen } from './passcode/passcode_check_screen';
 import ChangePasswordScreen from './password/change_password_screen';
+import RegistrationScreen from './registration/registration_screen';
 
 const backend = appBackendForFile();
 const yes: BiometricPrompt = { isDeviceSupported: async () => true, authenticate: async () => true };
@@ -201,5 +204,112 @@ describe('the customer details form', () => {
     await screen.findByText('Please fill in the required fields');
     expect(screen.getAllByText('This field is required')).toHaveLength(2);
     expect(await requests('/api/customeradd/')).toHaveLength(0);
+  });
+});
+
+describe('the passcode check page when the backend cannot answer', () => {
+  it.each([
+    [{ status: 500 }, 'Something went wrong'],
+    [{ status: 503 }, 'Something went wrong'],
+    [
+      { status: 429, body: { error: 'Too many wrong passcodes. Try again in 15 minutes.' } },
+      'Something went wrong',
+    ],
+    [{ drop: true }, 'Something went wrong'],
+    [{ status: 400, body: { error: 'Incorrect passcode.' } }, 'Incorrect password'],
+  ])('%j shows "%s"; the action does not run', async (failure, message) => {
+    await backend.fail('/api/checkpass/', failure);
+    const action = vi.fn();
+    act(() => {
+      navigator.push(<PasscodeCheckScreen action={action} />);
+    });
+    show();
+    await tapDigits(SEED.abebe.passcode);
+    expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('check-boxes').dataset.filled).toBe('0'));
+    expect(screen.queryByTestId('busy-layer')).toBeNull();
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it('a lock after five wrong passcodes is no "Incorrect password"', async () => {
+    const action = vi.fn();
+    act(() => {
+      navigator.push(<PasscodeCheckScreen action={action} />);
+    });
+    show();
+    for (let i = 0; i < 4; i++) {
+      await tapDigits('000000');
+      await waitFor(() => expect(screen.getByTestId('check-boxes').dataset.filled).toBe('0'));
+      await waitFor(() => expect(screen.queryByTestId('busy-layer')).toBeNull());
+    }
+    act(() => messageBars.resetForTests());
+    await tapDigits('000000');
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('Incorrect password')).toBeNull();
+  });
+});
+
+describe('the code page', () => {
+  it('lays a dim layer over the page while the code is checked, and lifts it after', async () => {
+    const c = Registry.put(SignInController, { owner: null });
+    c.fullPhoneController.setText(SEED.abebe.phone);
+    act(() => {
+      navigator.push(<EmailOtpScreen />);
+    });
+    show();
+    fireEvent.change(screen.getByTestId('otp-input'), { target: { value: '0000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(screen.getByTestId('busy-layer')).toBeTruthy();
+    expect(await screen.findByText('Failed to verify otp')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('busy-layer')).toBeNull());
+    expect((screen.getByTestId('otp-input') as HTMLInputElement).value).toBe('');
+    expect(await requests('/api/verifyotp/')).toHaveLength(1);
+    Registry.delete(SignInController);
+  });
+});
+
+describe('the phone rule on the pages that join a number', () => {
+  const numbers = [
+    ['ET', '0911 223 344', '251911223344'],
+    ['KE', '0712 345678', '254712345678'],
+    ['GB', '20 7123 4567', '442071234567'],
+    ['US', '210 555 0100', '12105550100'],
+  ];
+
+  function chooseNumber(inputTestId: string, country: string, national: string) {
+    fireEvent.change(screen.getByRole('combobox', { name: 'Country' }), { target: { value: country } });
+    fireEvent.change(screen.getByTestId(inputTestId), { target: { value: national } });
+  }
+
+  it.each(numbers)('the phone page checks %s %s as %s', async (country, national, joined) => {
+    navigator.registerRoutes([
+      { name: '/emailOtpScreen', build: () => <div>code page</div> },
+      { name: '/passScreen', build: () => <div>passcode page</div> },
+    ]);
+    act(() => {
+      navigator.push(<SPhoneScreen isSignIn />);
+    });
+    show();
+    chooseNumber('phone-input', country, national);
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(async () => expect(await requests('/api/checkuser/')).toHaveLength(1));
+    expect((await requests('/api/checkuser/'))[0].body).toEqual({ phone: joined });
+    Registry.delete(SignInController);
+  });
+
+  it.each(numbers)('the registration page signs up %s %s as %s', async (country, national, joined) => {
+    act(() => {
+      navigator.push(<RegistrationScreen />);
+    });
+    show();
+    chooseNumber('registration-phone', country, national);
+    fireEvent.change(screen.getByTestId('pin'), { target: { value: '135790' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await waitFor(async () => expect(await requests('/dj-rest-auth/registration/')).toHaveLength(1));
+    expect((await requests('/dj-rest-auth/registration/'))[0].body).toEqual({
+      username: joined,
+      password1: '135790',
+      password2: '135790',
+    });
   });
 });

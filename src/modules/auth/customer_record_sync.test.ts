@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
 import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
+import { withoutFiveTryPauses } from '../../../tests/five_try_pauses';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { PushNotifications } from '../../shared/utils/push_notifications';
 import { navigator } from '../../shell/navigator';
@@ -136,7 +137,7 @@ describe('failures and the push token', () => {
 
   it('five refused reads give "false" and leave the store as it was', async () => {
     await backend.control('/__test__/state/customer', { phone: SEED.abebe.phone, hasCustomerRecord: false });
-    expect(await syncCustomerRecordAfterSignIn()).toBe('false');
+    expect(await withoutFiveTryPauses(() => syncCustomerRecordAfterSignIn())).toBe('false');
     expect(await customerReads()).toHaveLength(5);
     expect(LocalStorage.getId()).toBe('old');
   });

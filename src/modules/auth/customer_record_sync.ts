@@ -1,5 +1,9 @@
-import { FieldError, type JsonMap, textOf } from '../../backend/fields';
-import { Accept, apiUrl, fiveTryFetch, type HttpReply, send } from '../../backend/http';
+import {
+  type CustomerRecord,
+  fetchCustomerRecordOnce,
+  fetchCustomerRecordWithRetries,
+} from '../../backend/api/customer';
+import { textOf } from '../../backend/fields';
 import { debugLog } from '../../log/debug_log';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { PushNotifications } from '../../shared/utils/push_notifications';
@@ -44,24 +48,9 @@ export const SYNC_KEYS = {
   dashboard: DASHBOARD.map(([k]) => k),
 } as const;
 
-function readRecord(reply: HttpReply): JsonMap {
-  const value: unknown = reply.json();
-  if (!value || typeof value !== 'object' || Array.isArray(value)) {
-    throw new FieldError('The customer record is not an object');
-  }
-  return value as JsonMap;
-}
-
-function writeFields(record: JsonMap, writers: Array<[string, Writer]>): void {
+function writeFields(record: CustomerRecord, writers: Array<[string, Writer]>): void {
   // Each write starts without waiting for the one before; reads see the values at once.
   for (const [key, save] of writers) void save(textOf(record[key]));
-}
-
-function customerUrl(pushToken: string, withPlatform: boolean): string {
-  return apiUrl(
-    '/api/get/customer/',
-    withPlatform ? { fcm: pushToken, platform: 'android' } : { fcm: pushToken },
-  );
 }
 
 async function deviceToken(): Promise<string> {
@@ -75,16 +64,10 @@ async function signInVariant(
 ): Promise<'true' | 'false'> {
   // A push service error ends the run here, before any request: the caller treats it as no answer.
   const pushToken = await deviceToken();
-  return fiveTryFetch<'true' | 'false'>({
-    what: 'customer',
-    url: () => customerUrl(pushToken, withPlatform),
-    accept: Accept.ok,
-    read: (reply) => {
-      writeFields(readRecord(reply), writers);
-      return 'true';
-    },
-    fallback: () => 'false',
-  });
+  const record = await fetchCustomerRecordWithRetries({ pushToken, withPlatform });
+  if (record === null) return 'false';
+  writeFields(record, writers);
+  return 'true';
 }
 
 /** After the fingerprint quick login of the welcome page: five tries; "true" once the record is stored. */
@@ -103,23 +86,14 @@ export function syncCustomerRecordAfterSignIn(): Promise<'true' | 'false'> {
  * verified opens the code page.
  */
 export async function syncCustomerRecordForDashboard(pushToken: string | null | undefined): Promise<void> {
-  let reply: HttpReply;
+  let record: CustomerRecord | null;
   try {
-    reply = await send(customerUrl(pushToken ? pushToken : 'null', true));
+    record = await fetchCustomerRecordOnce({ pushToken: pushToken ? pushToken : 'null', withPlatform: true });
   } catch (e) {
     debugLog('Customer read got no answer:', e);
     return;
   }
-  if (!reply.accepted(Accept.ok)) {
-    debugLog(`Failed to load customer with status code: ${reply.status}`);
-    return;
-  }
-  let record: JsonMap;
-  try {
-    record = readRecord(reply);
-  } catch {
-    return;
-  }
+  if (record === null) return;
   writeFields(record, DASHBOARD);
   if (record.is_phone_verifyed === false) navigator.pushNamed('/emailOtpScreen');
 }

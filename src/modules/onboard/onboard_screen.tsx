@@ -1,5 +1,4 @@
 import 'swiper/css';
-import './onboard.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -10,12 +9,17 @@ import { navigator } from '../../shell/navigator';
 import { usePut } from '../../shell/page_context';
 import { OnBoardController, PAGE_ANIMATION_MS } from './onboard_controller';
 import { type OnboardModel, onboardData } from './onboard_model';
+import styles from './onboard_screen.module.css';
 
 const Dots = observer(function Dots({ c }: { c: OnBoardController }) {
   return (
-    <div className="vm-onboard-dots" aria-hidden="true">
+    <div className={styles.dots} aria-hidden="true">
       {onboardData.map((p, i) => (
-        <span key={p.image} className={`vm-onboard-dot${i === c.index ? ' vm-current' : ''}`} />
+        <span
+          key={p.image}
+          className={i === c.index ? `${styles.dot} ${styles.current}` : styles.dot}
+          data-current={i === c.index}
+        />
       ))}
     </div>
   );
@@ -25,13 +29,13 @@ const Arrows = observer(function Arrows({ c }: { c: OnBoardController }) {
   return (
     <button
       type="button"
-      className="vm-onboard-arrows"
+      className={styles.arrows}
       aria-label={c.isLastPage ? 'Get started' : 'Next'}
       data-testid="onboard-arrow"
       onClick={() => c.arrowWidget()}
     >
       {onboardData.map((p, i) => (
-        <span key={p.image} className={`vm-onboard-arrow${i === c.index ? ' vm-current' : ''}`}>
+        <span key={p.image} className={i === c.index ? `${styles.arrow} ${styles.current}` : styles.arrow}>
           <CustomImageWidget path="assets/icon/rightArrow.svg" width={18} height={18} />
         </span>
       ))}
@@ -39,13 +43,22 @@ const Arrows = observer(function Arrows({ c }: { c: OnBoardController }) {
   );
 });
 
-function OnboardPage({ page, c }: { page: OnboardModel; c: OnBoardController }) {
+const OnboardPage = observer(function OnboardPage({
+  page,
+  index,
+  c,
+}: {
+  page: OnboardModel;
+  index: number;
+  c: OnBoardController;
+}) {
+  const current = index === c.index;
   return (
-    <div className="vm-onboard-page">
-      <div className="vm-onboard-picture">
+    <div className={styles.page} data-testid="onboard-page" data-current={current}>
+      <div className={styles.picture}>
         <CustomImageWidget path={page.image} width={290} height={225} />
       </div>
-      <div className="vm-onboard-card">
+      <div className={styles.card}>
         <TitleHeading2Widget text={page.title} maxLines={2} overflow="ellipsis" color="#FFFFFF" />
         <TitleHeading4Widget
           text={page.text}
@@ -53,10 +66,10 @@ function OnboardPage({ page, c }: { page: OnboardModel; c: OnBoardController }) 
           maxLines={3}
           overflow="ellipsis"
           color="rgba(255,255,255,0.85)"
-          className="vm-onboard-text"
+          className={styles.text}
         />
-        <div className="vm-onboard-row">
-          <button type="button" className="vm-onboard-skip" onClick={() => c.skip()}>
+        <div className={styles.row}>
+          <button type="button" className={styles.skip} onClick={() => c.skip()}>
             Skip
           </button>
           <Dots c={c} />
@@ -65,16 +78,20 @@ function OnboardPage({ page, c }: { page: OnboardModel; c: OnBoardController }) 
       </div>
     </div>
   );
-}
+});
 
 function OnboardView({ c, tablet }: { c: OnBoardController; tablet?: boolean }) {
   return (
-    <div className={`vm-onboard${tablet ? ' vm-onboard-tablet' : ''}`} data-testid="onboard-screen">
-      <div className="vm-onboard-top">
+    <div
+      className={tablet ? `${styles.onboard} ${styles.tablet}` : styles.onboard}
+      data-testid="onboard-screen"
+    >
+      <div className={styles.top}>
         <CustomImageWidget path="assets/logo/logo.png" width={150} height={47} alt="Velmora" />
       </div>
       <Swiper
-        className="vm-onboard-swiper"
+        className={styles.swiper}
+        data-testid="onboard-slider"
         slidesPerView={1}
         initialSlide={0}
         speed={PAGE_ANIMATION_MS}
@@ -83,9 +100,9 @@ function OnboardView({ c, tablet }: { c: OnBoardController; tablet?: boolean }) 
         onSwiper={(s) => c.setPageController(s)}
         onSlideChange={(s) => c.setIndex(s.activeIndex)}
       >
-        {onboardData.map((page) => (
+        {onboardData.map((page, i) => (
           <SwiperSlide key={page.image}>
-            <OnboardPage page={page} c={c} />
+            <OnboardPage page={page} index={i} c={c} />
           </SwiperSlide>
         ))}
       </Swiper>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ResponsiveLayout } from '../../common/responsive_layout';
 import { Registry } from '../../shell/registry';
 import { SplashController } from './splash_controller';
+import styles from './splash_screen.module.css';
 
 function SplashView() {
   useEffect(() => {
@@ -10,9 +11,11 @@ function SplashView() {
     return () => cancelAnimationFrame(id);
   }, []);
   return (
-    <div className="vm-splash">
-      <img className="vm-splash-logo" src="assets/logo/velmora_square-removebg-preview.png" alt="" />
-      <div className="vm-splash-name">Velmora</div>
+    <div className={styles.splash} data-testid="splash-screen">
+      <img className={styles.logo} src="assets/logo/velmora_square-removebg-preview.png" alt="" />
+      <div className={styles.name} data-testid="splash-name">
+        Velmora
+      </div>
     </div>
   );
 }

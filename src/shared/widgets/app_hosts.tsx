@@ -2,6 +2,7 @@ import './widgets.css';
 import { observer } from 'mobx-react-lite';
 import { webNotifications } from '../../platform/local_notifications';
 import { webSupportChat } from '../../platform/support_chat';
+import styles from './app_hosts.module.css';
 import { MessageBarHost } from './message_bar/message_bar';
 
 // App-wide layers above the page stack: the message bars, the browser's notification banner and
@@ -11,18 +12,18 @@ const NotificationBanner = observer(function NotificationBanner() {
   const n = webNotifications.current;
   if (!n) return null;
   return (
-    <div className="vm-device-notification" data-testid="device-notification">
-      <button type="button" className="vm-device-notification-open" onClick={() => webNotifications.tap()}>
+    <div className={styles.notification} data-testid="device-notification">
+      <button type="button" className={styles.notificationOpen} onClick={() => webNotifications.tap()}>
         <img src="assets/icon/notification.svg" alt="" width={28} height={28} />
-        <span className="vm-device-notification-texts">
-          <span className="vm-device-notification-app">Velmora · now</span>
+        <span className={styles.notificationTexts}>
+          <span className={styles.notificationApp}>Velmora · now</span>
           <strong>{n.title}</strong>
           <span>{n.body}</span>
         </span>
       </button>
       <button
         type="button"
-        className="vm-device-notification-clear"
+        className={styles.notificationClear}
         aria-label="Clear notification"
         onClick={() => webNotifications.dismiss()}
       >
@@ -36,7 +37,7 @@ const SupportChatSheet = observer(function SupportChatSheet() {
   if (webSupportChat.open === 'none') return null;
   return (
     <div
-      className="vm-support-sheet"
+      className={styles.supportSheet}
       role="dialog"
       aria-label="Support chat"
       data-testid="support-sheet"
@@ -45,7 +46,7 @@ const SupportChatSheet = observer(function SupportChatSheet() {
     >
       <header>
         <img src="assets/icon/support.svg" alt="" width={28} height={28} />
-        <div className="vm-support-sheet-titles">
+        <div className={styles.supportTitles}>
           <strong>Velmora Support</strong>
           <span data-testid="support-user">Signed in as {webSupportChat.userId ?? 'guest'}</span>
         </div>
@@ -61,7 +62,7 @@ const SupportChatSheet = observer(function SupportChatSheet() {
           onChange={(e) => webSupportChat.setComposerText(e.target.value)}
         />
       ) : (
-        <p className="vm-support-sheet-hello">Hi! How can we help you today?</p>
+        <p className={styles.supportHello}>Hi! How can we help you today?</p>
       )}
     </div>
   );

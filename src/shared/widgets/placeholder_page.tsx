@@ -1,9 +1,10 @@
 import { AppBar } from './appbar/app_bar_widget';
+import styles from './placeholder_page.module.css';
 
 /** A plain titled page for a feature that is not in the app yet. */
 export function PlaceholderPage({ title }: { title: string }) {
   return (
-    <div className="vm-placeholder">
+    <div className={styles.placeholder}>
       <AppBar title={title} tone="dark" />
     </div>
   );
@@ -12,7 +13,7 @@ export function PlaceholderPage({ title }: { title: string }) {
 /** Shown for the moment a page's code is being fetched. */
 export function PageLoading() {
   return (
-    <div className="vm-page-loading" aria-busy="true">
+    <div className={styles.loading} aria-busy="true" data-testid="page-loading">
       <span className="vm-spinner" />
     </div>
   );

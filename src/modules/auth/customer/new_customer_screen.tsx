@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Accept, apiUrl, send } from '../../../backend/http';
-import { Settings } from '../../../config/settings';
+import { type CustomerDetails, submitCustomerDetails } from '../../../backend/api/customer';
 import { debugLog } from '../../../log/debug_log';
+import { AppBar } from '../../../shared/widgets/appbar/app_bar_widget';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { Form, FormKey } from '../../../shared/widgets/inputs/form';
 import { AuthPrimatyInputWidget, authPrimaryCheck } from '../../../shared/widgets/inputs/inputs';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { showFailureBar } from '../../../shared/widgets/message_bar/message_bar';
 import { ImagePickerWidget, isUploadMarker } from '../../../shared/widgets/pickers/image_picker_widget';
 import { StatusScreen } from '../../../shared/widgets/status/status_screen';
 import { TitleHeading2Widget } from '../../../shared/widgets/text_labels/headings';
 import { navigator } from '../../../shell/navigator';
 import { usePut } from '../../../shell/page_context';
-import { AuthBackButton } from '../widgets/auth_widgets';
+import page from '../widgets/auth_page.module.css';
 import { NewCustomerController } from './new_customer_controller';
-import '../auth.css';
+import styles from './new_customer_screen.module.css';
 
 export const PICTURES_MISSING = 'Please add the ID image and the user photo';
 export const DETAILS_MISSING = 'Please fill in the required fields';
@@ -33,44 +33,41 @@ export function detailsComplete(c: NewCustomerController): boolean {
   );
 }
 
-/** The JSON body of the submission: 17 texts; the picture paths go after the base address. */
-export function customerBody(c: NewCustomerController): Record<string, string> {
-  const base = Settings.baseUrl;
+/** The form's values, as the controller holds them, in the shape the backend's form takes. */
+export function customerDetails(c: NewCustomerController): CustomerDetails {
   return {
-    customerEmail: c.emailController.text,
-    firstName: c.firstNameController.text,
-    lastName: c.lastNameController.text,
+    email: c.emailController.text,
     idNumber: c.idNumberController.text,
     idType: c.idTypeController.text,
+    firstName: c.firstNameController.text,
+    lastName: c.lastNameController.text,
     phoneNumber: c.phoneController.text,
     city: c.cityController.text,
     state: c.stateController.text,
     country: c.countryController.text,
-    line1: c.addressController.text,
-    houseNumber: c.houseNumberController.text,
-    idImage: `${base}${c.idImageController.text}`,
-    bvn: 'bvn',
-    dateOfBirth: c.dateOfBirthController.text,
-    userPhoto: `${base}${c.userPhotoController.text}`,
     zipCode: c.zipCodeController.text,
-    referral_phone: c.referralController.text,
+    addressLine: c.addressController.text,
+    houseNumber: c.houseNumberController.text,
+    idImagePath: c.idImageController.text,
+    userPhotoPath: c.userPhotoController.text,
+    dateOfBirth: c.dateOfBirthController.text,
+    referralPhone: c.referralController.text,
   };
 }
 
 export async function add_customer(c: NewCustomerController): Promise<void> {
-  const reply = await send(apiUrl('/api/customeradd/'), { body: { json: customerBody(c) } });
-  if (reply.accepted(Accept.changed)) {
+  if (await submitCustomerDetails(customerDetails(c))) {
     StatusScreen.show(null, () => navigator.pushNamed('/bottomNavBarScreen'), 'KYC submitted successfully!');
   } else {
-    showPlainBar('Failed to send kyc', BarColors.failure);
+    showFailureBar('Failed to send kyc');
   }
 }
 
 export function StepProgressBar({ total, current }: { total: number; current: number }) {
   return (
-    <div className="vm-step-bar" role="progressbar" aria-valuenow={current} aria-valuemax={total}>
-      <div className="vm-step-fill" style={{ width: `${(100 * current) / total}%` }} />
-      <span className="vm-step-text">
+    <div className={styles.stepBar} role="progressbar" aria-valuenow={current} aria-valuemax={total}>
+      <div className={styles.stepFill} style={{ width: `${(100 * current) / total}%` }} />
+      <span className={styles.stepText}>
         {current} / {total}
       </span>
     </div>
@@ -93,7 +90,7 @@ export const NewCustomerScreen = observer(function NewCustomerScreen() {
 
   const submit = async () => {
     if (!detailsComplete(controller)) {
-      showPlainBar(DETAILS_MISSING, BarColors.failure);
+      showFailureBar(DETAILS_MISSING);
       setCheckDetails(true);
       setStep(0);
       return;
@@ -102,31 +99,32 @@ export const NewCustomerScreen = observer(function NewCustomerScreen() {
       !isUploadedPath(controller.idImageController.text) ||
       !isUploadedPath(controller.userPhotoController.text)
     ) {
-      showPlainBar(PICTURES_MISSING, BarColors.failure);
+      showFailureBar(PICTURES_MISSING);
       return;
     }
     try {
       await add_customer(controller);
     } catch (e) {
       debugLog('Customer details got no answer:', e);
-      showPlainBar('Failed to send kyc', BarColors.failure);
+      showFailureBar('Failed to send kyc');
     }
   };
 
   return (
-    <div className="vm-auth-page vm-auth-dark vm-auth-with-bar vm-scroll" data-testid="new-customer-screen">
-      <header className="vm-auth-bar vm-auth-bar-dark">
-        <AuthBackButton color="#FFFFFF" />
-        <h1>please verify KYC</h1>
-        <span className="vm-auth-bar-end" />
-      </header>
-      <div className="vm-auth-card">
+    <div
+      className={`${page.page} ${page.dark} ${page.withBar} ${page.scroll}`}
+      data-testid="new-customer-screen"
+    >
+      <div className={styles.bar}>
+        <AppBar title="please verify KYC" tone="dark" />
+      </div>
+      <div className={page.panel}>
         <TitleHeading2Widget text="please verify KYC" fontWeight={600} color="#FFFFFF" />
         <Form formKey={formKey}>
           {step === 0 ? (
-            <div className="vm-auth-list">
+            <div className={page.list}>
               <StepProgressBar total={2} current={1} />
-              <div className="vm-two-columns">
+              <div className={page.twoColumns}>
                 <AuthPrimatyInputWidget
                   label="First Name *"
                   hint="Enter Name"
@@ -153,11 +151,11 @@ export const NewCustomerScreen = observer(function NewCustomerScreen() {
               />
             </div>
           ) : (
-            <div className="vm-auth-list">
+            <div className={page.list}>
               <StepProgressBar total={2} current={2} />
-              <span className="vm-field-label">ID Image *</span>
+              <span className={styles.label}>ID Image *</span>
               <ImagePickerWidget controller={controller.idImageController} slot={0} />
-              <span className="vm-field-label">User Photo *</span>
+              <span className={styles.label}>User Photo *</span>
               <ImagePickerWidget controller={controller.userPhotoController} slot={1} />
               <AuthPrimatyInputWidget
                 label="Referral phone number (optional)"
@@ -177,7 +175,7 @@ export const NewCustomerScreen = observer(function NewCustomerScreen() {
             onPressed={() => setStep(1)}
           />
         ) : (
-          <div className="vm-two-columns">
+          <div className={page.twoColumns}>
             <PrimaryButton
               title="Back"
               buttonColor="transparent"

@@ -1,23 +1,26 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Accept, apiUrl, send } from '../../../backend/http';
+import { requestPasscodeReset, signIn, signUp } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { storeSession } from '../../../session/session';
 import { LocalStorage } from '../../../shared/utils/local_storage';
+import { AppBar } from '../../../shared/widgets/appbar/app_bar_widget';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { showFailureBar, showSuccessBar } from '../../../shared/widgets/message_bar/message_bar';
 import { GlassWidget, StatusScreen } from '../../../shared/widgets/status/status_screen';
 import { navigator } from '../../../shell/navigator';
 import { usePageEntry, usePut } from '../../../shell/page_context';
 import { syncCustomerRecordAfterSignIn } from '../customer_record_sync';
 import { EmailOtpScreen } from '../otp/email_otp_screen';
 import { CloseIcon, FingerprintIcon } from '../widgets/auth_icons';
-import { AuthBackButton, BusyLayer, Keypad } from '../widgets/auth_widgets';
+import page from '../widgets/auth_page.module.css';
+import { BusyLayer, Keypad } from '../widgets/auth_widgets';
 import { useFingerprintPrompt } from '../widgets/fingerprint_prompt';
 import { PASSCODE_LENGTH, PassEntry, type RequestOutcome } from './pass_entry';
+import styles from './pass_screen.module.css';
 import { SignInController } from './sign_in_controller';
-import { acceptedToken, refusalMessage, signInRequest, signUpRequest } from './sign_in_flow';
-import '../auth.css';
+
+const dotClass = (on: boolean) => (on ? `${styles.dot} ${styles.dotOn}` : styles.dot);
 
 export const SIGN_UP_DONE = 'Your account has been create Successfully, Welcome to Velmora.';
 
@@ -31,21 +34,20 @@ export async function passLogin(
   passcode: string,
   firstEntry: string | null,
 ): Promise<RequestOutcome> {
-  const signIn = controller.isRegistered;
-  const reply = signIn
-    ? await signInRequest(phone, passcode)
-    : await signUpRequest(phone, passcode, firstEntry ?? '');
-  if (!reply.accepted(Accept.ok)) {
-    showPlainBar(refusalMessage(reply), BarColors.failure);
+  const signInMode = controller.isRegistered;
+  const outcome = signInMode
+    ? await signIn(phone, passcode)
+    : await signUp(phone, passcode, firstEntry ?? '');
+  if (outcome.kind === 'refused') {
+    showFailureBar(outcome.message);
     return 'refused';
   }
-  const token = acceptedToken(reply);
-  if (token === null) throw new Error('The sign-in reply has no token');
-  storeSession(token, passcode);
+  if (outcome.kind === 'noToken') throw new Error('The sign-in reply has no token');
+  storeSession(outcome.token, passcode);
   controller.phoneController.clear();
   controller.passcodeController.clear();
   await syncCustomerRecordAfterSignIn().catch((e: unknown) => debugLog('Customer sync failed:', e));
-  if (signIn) {
+  if (signInMode) {
     navigator.pushNamed('/bottomNavBarScreen');
   } else {
     StatusScreen.show(null, () => navigator.pushNamed('/bottomNavBarScreen'), SIGN_UP_DONE);
@@ -56,12 +58,8 @@ export async function passLogin(
 /** The reset code request; its answer arrives while the code page is already open. */
 export async function requestOtp(phone: string): Promise<void> {
   try {
-    const reply = await send(apiUrl('/api/password-reset-request/'), {
-      body: { json: { phone } },
-      auth: false,
-    });
-    if (reply.accepted(Accept.ok)) showPlainBar('OTP Sent Successfully', BarColors.success);
-    else showPlainBar('Failed to send otp', BarColors.failure);
+    if (await requestPasscodeReset(phone)) showSuccessBar('OTP Sent Successfully');
+    else showFailureBar('Failed to send otp');
   } catch (e) {
     debugLog('Reset request got no answer:', e);
   }
@@ -78,8 +76,8 @@ function ForgotPinDialog({
 }) {
   return GlassWidget.customGlassWidget(
     null,
-    <div className="vm-forgot-card" data-testid="forgot-pin-dialog">
-      <button type="button" className="vm-forgot-close" aria-label="Close" onClick={close}>
+    <div className={styles.forgotCard} data-testid="forgot-pin-dialog">
+      <button type="button" className={styles.forgotClose} aria-label="Close" onClick={close}>
         <CloseIcon size={18} color="#FFFFFF" />
       </button>
       <h2>Forgot Pin?</h2>
@@ -105,11 +103,11 @@ const PassView = observer(function PassView() {
   const { supported, confirmed } = useFingerprintPrompt();
   const pageEntry = usePageEntry();
 
-  const signIn = controller.isRegistered;
+  const signInMode = controller.isRegistered;
   const storedPhone = LocalStorage.getPhone();
   // Only in sign-in mode: a sign-up through the fingerprint would send an empty confirmation.
   const fingerprint =
-    signIn &&
+    signInMode &&
     Boolean(storedPhone) &&
     Boolean(LocalStorage.getPass()) &&
     supported &&
@@ -120,7 +118,7 @@ const PassView = observer(function PassView() {
       return await passLogin(controller, controller.fullPhoneController.text, passcode, firstEntry);
     } catch (e) {
       debugLog('Sign-in failed:', e);
-      showPlainBar('Something went wrong', BarColors.failure);
+      showFailureBar('Something went wrong');
       return 'noAnswer';
     }
   };
@@ -153,23 +151,25 @@ const PassView = observer(function PassView() {
     }
   };
 
-  const title = signIn ? 'Welcome Back!' : entry.isConfirming ? 'Confirm Password' : 'Create Password';
-  const subtitle = signIn
+  const title = signInMode ? 'Welcome Back!' : entry.isConfirming ? 'Confirm Password' : 'Create Password';
+  const subtitle = signInMode
     ? 'Enter your passcode'
     : entry.isConfirming
       ? 'Confirm Password'
       : 'Create a secure passcode';
   return (
-    <div className="vm-auth-page vm-auth-light vm-pass-page" data-testid="pass-screen">
-      <div className="vm-pass-head">
-        <AuthBackButton />
-        <h1 className="vm-pass-title">{title}</h1>
+    <div
+      className={`${page.page} ${page.light} ${page.withBar} ${styles.passPage}`}
+      data-testid="pass-screen"
+    >
+      <div className={styles.bar}>
+        <AppBar title={title} />
       </div>
-      <p className="vm-pass-subtitle">{subtitle}</p>
-      <div className="vm-pass-dots" data-testid="pass-dots" data-filled={entry.enteredCode.length}>
+      <p className={styles.subtitle}>{subtitle}</p>
+      <div className={styles.dots} data-testid="pass-dots" data-filled={entry.enteredCode.length}>
         {Array.from({ length: PASSCODE_LENGTH }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the six dots are positions, not items.
-          <span key={i} className={`vm-pass-dot${i < entry.enteredCode.length ? ' vm-pass-dot-on' : ''}`} />
+          <span key={i} className={dotClass(i < entry.enteredCode.length)} />
         ))}
       </div>
       <Keypad
@@ -180,7 +180,7 @@ const PassView = observer(function PassView() {
       />
       <button
         type="button"
-        className="vm-pass-forgot"
+        className={styles.forgot}
         onClick={() =>
           void navigator.showOverlay((close) => (
             <ForgotPinDialog

@@ -1,16 +1,17 @@
+import { debugLog } from '../../../log/debug_log';
 import {
   type CountryCode,
   getCountryCallingCode,
   isValidPhoneNumber,
   parsePhoneNumberFromString,
-} from 'libphonenumber-js';
-import { debugLog } from '../../../log/debug_log';
+} from '../../../shared/utils/phone_numbers';
 import type { TextEditingController } from '../../../shared/utils/text_controller';
 import {
   type PhoneCountry,
   type PhoneFieldLook,
   PhoneNumberField,
 } from '../../../shared/widgets/inputs/phone_field';
+import styles from './phone_field.module.css';
 
 // The phone number field with its country button: Ethiopia first, a few neighbours and the
 // countries customers most often come from. Validity is libphonenumber's, for the chosen country.
@@ -60,13 +61,13 @@ export interface PhoneFieldProps {
 }
 
 const LOOK: PhoneFieldLook = {
-  field: 'vm-phone-field',
-  box: 'vm-phone-box',
-  boxError: 'vm-phone-box-error',
-  country: 'vm-phone-country',
-  error: 'vm-field-error',
+  field: styles.field,
+  box: styles.box,
+  boxError: styles.boxError,
+  country: styles.country,
+  error: styles.error,
 };
-const DARK_LOOK: PhoneFieldLook = { ...LOOK, field: 'vm-phone-field vm-phone-field-dark' };
+const DARK_LOOK: PhoneFieldLook = { ...LOOK, field: `${styles.field} ${styles.dark}` };
 
 export function PhoneField({ controller, hint, onChosen, dark = false, testId }: PhoneFieldProps) {
   const onChange = (text: string, c: CountryCode) => {

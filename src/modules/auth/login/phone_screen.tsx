@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Accept, apiUrl, send } from '../../../backend/http';
+import { checkUser } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { LocalStorage } from '../../../shared/utils/local_storage';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { Form, FormKey } from '../../../shared/widgets/inputs/form';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { showFailureBar } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
 import { usePut } from '../../../shell/page_context';
-import { AuthBackButton } from '../widgets/auth_widgets';
+import page from '../widgets/auth_page.module.css';
+import { PageBackButton } from '../widgets/auth_widgets';
 import { type ChosenPhone, PhoneField } from './phone_field';
 import { joinPhone } from './phone_rule';
 import { SignInController } from './sign_in_controller';
-import '../auth.css';
 
 /** The national part of a stored number that starts with the dial code 251; anything else gives nothing. */
 export function storedNationalDigits(stored: string | undefined): string | null {
@@ -21,21 +21,24 @@ export function storedNationalDigits(stored: string | undefined): string | null 
 }
 
 /** The account check: a known number goes on to the passcode, a new one to the code page. */
-export async function checkUser(controller: SignInController, phone: string): Promise<void> {
-  const reply = await send(apiUrl('/api/checkuser/'), { body: { json: { phone } }, auth: false });
-  if (!reply.accepted(Accept.ok)) {
-    debugLog(`Failed to sign in: ${reply.status}`);
-    debugLog('Response body: ', reply.text);
-    showPlainBar('Failed to sign in, retry', BarColors.failure);
-    return;
-  }
-  const status = reply.fields().raw('status');
-  if (status === 'false') {
-    controller.setRegistered(false);
-    navigator.pushNamed('/emailOtpScreen');
-  } else if (status === 'true') {
-    controller.setRegistered(true);
-    navigator.pushNamed('/passScreen');
+export async function post(controller: SignInController, phone: string): Promise<void> {
+  const answer = await checkUser(phone);
+  switch (answer.kind) {
+    case 'refused':
+      debugLog(`Failed to sign in: ${answer.status}`);
+      showFailureBar('Failed to sign in, retry');
+      return;
+    case 'new':
+      controller.setRegistered(false);
+      navigator.pushNamed('/emailOtpScreen');
+      return;
+    case 'registered':
+      controller.setRegistered(true);
+      navigator.pushNamed('/passScreen');
+      return;
+    default:
+      // Neither "true" nor "false": the page stays as it is.
+      return;
   }
 }
 
@@ -57,18 +60,18 @@ export const SPhoneScreen = observer(function SPhoneScreen({ isSignIn }: { isSig
       const digits = controller.phoneController.text.replace(/\s+/g, '');
       const phone = joinPhone(chosen.current?.dialCode ?? '251', digits);
       controller.fullPhoneController.setText(phone);
-      await checkUser(controller, phone);
+      await post(controller, phone);
     } catch (e) {
       debugLog('Account check failed:', e);
-      showPlainBar('Failed to sign in', BarColors.failure);
+      showFailureBar('Failed to sign in');
     }
   };
 
   return (
-    <div className="vm-auth-page vm-auth-light" data-testid="phone-screen">
-      <AuthBackButton />
-      <h1 className="vm-auth-title">{isSignIn ? 'Sign In' : 'Create Account'}</h1>
-      <p className="vm-auth-subtitle">Please enter your phone number to continue</p>
+    <div className={`${page.page} ${page.light}`} data-testid="phone-screen">
+      <PageBackButton />
+      <h1 className={page.title}>{isSignIn ? 'Sign In' : 'Create Account'}</h1>
+      <p className={page.subtitle}>Please enter your phone number to continue</p>
       <Form formKey={formKey}>
         {ready ? (
           <PhoneField
@@ -81,7 +84,7 @@ export const SPhoneScreen = observer(function SPhoneScreen({ isSignIn }: { isSig
           />
         ) : null}
       </Form>
-      <div className="vm-auth-grow" />
+      <div className={page.grow} />
       <PrimaryButton title="Continue" buttonColor="#5B2EDB" borderColor="#5B2EDB" onPressed={onContinue} />
     </div>
   );

@@ -1,19 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { type SignInOutcome, signIn } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { storeSession } from '../../../session/session';
 import { LocalStorage } from '../../../shared/utils/local_storage';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { showFailureBar } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
 import { usePageEntry, usePut } from '../../../shell/page_context';
 import { syncCustomerRecordAfterQuickLogin } from '../customer_record_sync';
 import { FingerprintIcon, VelmoraLogo } from '../widgets/auth_icons';
+import page from '../widgets/auth_page.module.css';
 import { BusyLayer } from '../widgets/auth_widgets';
 import { useFingerprintPrompt } from '../widgets/fingerprint_prompt';
 import { SPhoneScreen, storedNationalDigits } from './phone_screen';
 import { SignInController } from './sign_in_controller';
-import { acceptedToken, signInRequest } from './sign_in_flow';
-import '../auth.css';
+import styles from './sign_in_screen.module.css';
 
 /** The quick login's sign-in: on success the session is stored, the record synced and home opened alone. */
 export async function quickLogin(
@@ -21,25 +22,25 @@ export async function quickLogin(
   phone: string,
   passcode: string,
 ): Promise<void> {
-  let token: string | null;
+  let outcome: SignInOutcome | null;
   try {
-    token = acceptedToken(await signInRequest(phone, passcode));
+    outcome = await signIn(phone, passcode);
   } catch (e) {
     debugLog('Sign-in got no answer:', e);
-    token = null;
+    outcome = null;
   }
-  if (token === null) {
-    showPlainBar('Failed to sign in', BarColors.failure);
+  if (outcome?.kind !== 'accepted') {
+    showFailureBar('Failed to sign in');
     return;
   }
-  storeSession(token, passcode);
+  storeSession(outcome.token, passcode);
   controller.phoneController.clear();
   controller.passcodeController.clear();
   try {
     await syncCustomerRecordAfterQuickLogin();
   } catch (e) {
     debugLog('Customer sync failed:', e);
-    showPlainBar('Failed to sign in', BarColors.failure);
+    showFailureBar('Failed to sign in');
     return;
   }
   navigator.offAllNamed('/bottomNavBarScreen');
@@ -83,31 +84,31 @@ const SignInView = observer(function SignInView() {
 
   const quick = Boolean(LocalStorage.getPhone()) && Boolean(LocalStorage.getPass()) && supported;
   return (
-    <div className="vm-auth-page vm-welcome" data-testid="sign-in-screen">
-      <div className="vm-welcome-body">
+    <div className={`${page.page} ${styles.welcome}`} data-testid="sign-in-screen">
+      <div className={styles.body}>
         <VelmoraLogo size={104} />
-        <h1 className="vm-welcome-title">Welcome Back</h1>
-        <p className="vm-welcome-subtitle">Choose how you want to continue</p>
+        <h1 className={styles.title}>Welcome Back</h1>
+        <p className={styles.subtitle}>Choose how you want to continue</p>
         <button
           type="button"
-          className="vm-welcome-button vm-welcome-primary"
+          className={`${styles.button} ${styles.primary}`}
           onClick={() => openPhone(true)}
         >
           Sign In
         </button>
         <button
           type="button"
-          className="vm-welcome-button vm-welcome-outline"
+          className={`${styles.button} ${styles.outline}`}
           onClick={() => openPhone(false)}
         >
           Create Account
         </button>
         {quick ? (
-          <div className="vm-quick-login">
+          <div className={styles.quickLogin}>
             <span>Quick Login</span>
             <button
               type="button"
-              className="vm-quick-login-key"
+              className={styles.quickLoginKey}
               aria-label="Fingerprint login"
               onClick={authenticate}
             >

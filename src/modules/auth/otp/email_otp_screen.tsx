@@ -1,17 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { Accept, apiUrl, send } from '../../../backend/http';
+import { useState } from 'react';
+import { sendOtp, verifyOtp } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { LocalStorage } from '../../../shared/utils/local_storage';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { showFailureBar, showSuccessBar } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
 import { usePageEntry, usePut } from '../../../shell/page_context';
 import { SignInController } from '../login/sign_in_controller';
 import { ClockIcon } from '../widgets/auth_icons';
-import { AuthBackButton } from '../widgets/auth_widgets';
+import page from '../widgets/auth_page.module.css';
+import { BusyLayer, PageBackButton } from '../widgets/auth_widgets';
 import { clockText, EmailOtpController } from './email_otp_controller';
 import { OtpCodeField } from './otp_code_field';
-import '../auth.css';
+import styles from './otp_page.module.css';
 
 export function otpCheck(text: string): string | null {
   return text.length >= 1 && text.length <= 3 ? 'Please Fill Out The Field' : null;
@@ -23,31 +25,24 @@ export function otpPhone(controller: SignInController): string {
   return typed !== '' ? typed : (LocalStorage.getPhone() ?? '');
 }
 
-function otpRequestOptions(json: Record<string, string>) {
-  // The token goes only when one is stored; a new customer has none.
-  return { body: { json }, auth: LocalStorage.getToken() !== undefined };
-}
-
-export async function verifyOtp(
+export async function verifyOtpCode(
   code: string,
   phone: string,
   nextRoute: string | undefined,
   otp: EmailOtpController,
 ) {
-  const reply = await send(apiUrl('/api/verifyotp/'), otpRequestOptions({ otp: code, phone }));
-  if (reply.accepted(Accept.ok)) {
+  if (await verifyOtp(code, phone)) {
     navigator.pushNamed(nextRoute ?? '/passScreen');
   } else {
     otp.codeController.clear();
-    showPlainBar('Failed to verify otp', BarColors.failure);
+    showFailureBar('Failed to verify otp');
   }
 }
 
-export async function sendOtp(phone: string): Promise<void> {
+export async function resendOtp(phone: string): Promise<void> {
   try {
-    const reply = await send(apiUrl('/api/sendotp/'), otpRequestOptions({ phone }));
-    if (reply.accepted(Accept.ok)) showPlainBar('OTP Sent Successfully', BarColors.success);
-    else showPlainBar('Failed to send otp', BarColors.failure);
+    if (await sendOtp(phone)) showSuccessBar('OTP Sent Successfully');
+    else showFailureBar('Failed to send otp');
   } catch (e) {
     debugLog('Code request got no answer:', e);
   }
@@ -58,45 +53,50 @@ export const EmailOtpScreen = observer(function EmailOtpScreen({ nextRoute }: { 
   const signIn = usePut(SignInController);
   const entry = usePageEntry();
   const phone = otpPhone(signIn);
+  const [busy, setBusy] = useState(false);
 
   const submit = async () => {
     const code = otp.codeController.text;
     if (code === '') {
-      showPlainBar('Please enter OTP code first', BarColors.failure);
+      showFailureBar('Please enter OTP code first');
       return;
     }
     // A tap that lands after the next page opened sends nothing.
     if (entry && navigator.top?.key !== entry.key) return;
+    setBusy(true);
     try {
-      await verifyOtp(code, phone, nextRoute, otp);
+      await verifyOtpCode(code, phone, nextRoute, otp);
     } catch (e) {
       debugLog('Code check got no answer:', e);
-      showPlainBar('Failed to send otp', BarColors.failure);
+      showFailureBar('Failed to send otp');
+    } finally {
+      setBusy(false);
     }
   };
 
   return (
-    <div className="vm-auth-page vm-auth-light vm-otp-page" data-testid="otp-screen">
-      <AuthBackButton />
-      <h1 className="vm-auth-title vm-center">OTP Verification</h1>
-      <p className="vm-auth-subtitle vm-center">Enter OTP Code Sent to {phone}</p>
+    <div className={`${page.page} ${page.light} ${page.roomy}`} data-testid="otp-screen">
+      <PageBackButton />
+      <h1 className={`${page.title} ${page.center}`}>OTP Verification</h1>
+      <p className={`${page.subtitle} ${page.center}`}>Enter OTP Code Sent to {phone}</p>
       <OtpCodeField controller={otp.codeController} length={4} check={otpCheck} />
-      <div className="vm-otp-clock" data-testid="otp-clock">
+      <div className={styles.clock} data-testid="otp-clock">
         <ClockIcon /> <span>{clockText(otp.remainingSeconds)}</span>
       </div>
       <PrimaryButton title="Submit" buttonColor="#5B2EDB" borderColor="#5B2EDB" onPressed={submit} />
       {otp.resendShown ? (
         <button
           type="button"
-          className="vm-outline-button"
+          className={styles.outlineButton}
           onClick={() => {
-            void sendOtp(phone);
+            void resendOtp(phone);
             otp.resendCode();
           }}
         >
           Resend Code
         </button>
       ) : null}
+      <BusyLayer shown={busy} opacity={0.3} />
     </div>
   );
 });

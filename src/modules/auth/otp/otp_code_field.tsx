@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { TextEditingController } from '../../../shared/utils/text_controller';
+import styles from './otp_code_field.module.css';
 
 /** A code entry of `length` boxes over one number field; checked while typing. */
 export const OtpCodeField = observer(function OtpCodeField({
@@ -18,19 +19,21 @@ export const OtpCodeField = observer(function OtpCodeField({
   const text = controller.text;
   const message = check(text);
   return (
-    <div className={`vm-otp${light ? ' vm-otp-light' : ''}`}>
-      <div className="vm-otp-boxes">
+    <div className={light ? `${styles.otp} ${styles.light}` : styles.otp}>
+      <div className={styles.boxes}>
         {Array.from({ length }, (_, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: boxes are positions.
             key={i}
-            className={`vm-otp-box${i < text.length || (focused && i === text.length) ? ' vm-otp-box-on' : ''}`}
+            className={
+              i < text.length || (focused && i === text.length) ? `${styles.box} ${styles.boxOn}` : styles.box
+            }
           >
-            {text[i] ? <span className="vm-otp-digit">{text[i]}</span> : null}
+            {text[i] ? <span className={styles.digit}>{text[i]}</span> : null}
           </span>
         ))}
         <input
-          className="vm-otp-input"
+          className={styles.input}
           data-testid="otp-input"
           aria-label="Code"
           inputMode="numeric"
@@ -42,7 +45,7 @@ export const OtpCodeField = observer(function OtpCodeField({
           onChange={(e) => controller.setText(e.target.value.replace(/\D+/g, '').slice(0, length))}
         />
       </div>
-      {message ? <span className="vm-field-error">{message}</span> : null}
+      {message ? <span className={styles.error}>{message}</span> : null}
     </div>
   );
 });

@@ -1,22 +1,37 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Accept, apiUrl, send } from '../../../backend/http';
+import { checkPass } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { LocalStorage } from '../../../shared/utils/local_storage';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { showFailureBar } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
 import { CloseIcon, EyeIcon, FingerprintIcon } from '../widgets/auth_icons';
+import page from '../widgets/auth_page.module.css';
 import { BusyLayer, Keypad } from '../widgets/auth_widgets';
 import { useFingerprintPrompt } from '../widgets/fingerprint_prompt';
-import '../auth.css';
+import styles from './passcode_check_screen.module.css';
 
 const LENGTH = 6;
 
-/** Asks the backend to check the passcode; runs the action when it is accepted. */
-export async function checkPass(passcode: string, action: () => void): Promise<void> {
-  const reply = await send(apiUrl('/api/checkpass/'), { body: { json: { passcode } } });
-  if (reply.accepted(Accept.ok)) action();
-  else showPlainBar('Incorrect password', BarColors.failure);
+const boxClass = (on: boolean) => (on ? `${styles.box} ${styles.boxOn}` : styles.box);
+const markClass = (on: boolean) => (on ? `${styles.mark} ${styles.markOn}` : styles.mark);
+
+export const INCORRECT_PASSWORD = 'Incorrect password';
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+/**
+ * Asks the backend to check the passcode; runs the action when it is accepted. Only the backend's
+ * refusal of the passcode reads "Incorrect password": a fault, a lock or no reply says so plainly.
+ */
+export async function checkPasscode(passcode: string, action: () => void): Promise<void> {
+  try {
+    const outcome = await checkPass(passcode);
+    if (outcome === 'accepted') action();
+    else showFailureBar(outcome === 'refused' ? INCORRECT_PASSWORD : SOMETHING_WENT_WRONG);
+  } catch (e) {
+    debugLog('Passcode check got no answer:', e);
+    showFailureBar(SOMETHING_WENT_WRONG);
+  }
 }
 
 /** The keypad page that guards an operation: the action runs each time the backend accepts the passcode. */
@@ -38,14 +53,7 @@ export const PasscodeCheckScreen = observer(function PasscodeCheckScreen({ actio
     setBusy(b);
   };
 
-  const runCheck = async (passcode: string) => {
-    try {
-      await checkPass(passcode, action);
-    } catch (e) {
-      debugLog('Passcode check got no answer:', e);
-      showPlainBar('Something went wrong', BarColors.failure);
-    }
-  };
+  const runCheck = (passcode: string) => checkPasscode(passcode, action);
 
   const onDigit = async (d: string) => {
     if (busyRef.current || code.current.length >= LENGTH) return;
@@ -69,32 +77,32 @@ export const PasscodeCheckScreen = observer(function PasscodeCheckScreen({ actio
   };
 
   return (
-    <div className="vm-auth-page vm-auth-light vm-check-page" data-testid="passcode-check-screen">
-      <button type="button" className="vm-check-close" aria-label="Close" onClick={() => navigator.pop()}>
+    <div className={`${page.page} ${page.light} ${styles.checkPage}`} data-testid="passcode-check-screen">
+      <button type="button" className={styles.close} aria-label="Close" onClick={() => navigator.pop()}>
         <CloseIcon size={28} />
       </button>
-      <div className="vm-check-boxes" data-testid="check-boxes" data-filled={enteredCode.length}>
+      <div className={styles.boxes} data-testid="check-boxes" data-filled={enteredCode.length}>
         {Array.from({ length: LENGTH }, (_, i) =>
           visible ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: boxes are positions.
-            <span key={i} className={`vm-check-box${enteredCode[i] ? ' vm-check-box-on' : ''}`}>
+            <span key={i} className={boxClass(Boolean(enteredCode[i]))}>
               {enteredCode[i] ?? ''}
             </span>
           ) : (
             // biome-ignore lint/suspicious/noArrayIndexKey: marks are positions.
-            <span key={i} className={`vm-check-mark${i < enteredCode.length ? ' vm-check-mark-on' : ''}`} />
+            <span key={i} className={markClass(i < enteredCode.length)} />
           ),
         )}
       </div>
       <button
         type="button"
-        className="vm-check-eye"
+        className={styles.eye}
         aria-label={visible ? 'Hide passcode' : 'Show passcode'}
         onClick={() => setVisible(!visible)}
       >
         <EyeIcon open={!visible} />
       </button>
-      <h1 className="vm-check-title">Enter Your Passcode</h1>
+      <h1 className={styles.title}>Enter Your Passcode</h1>
       <Keypad
         onDigit={(d) => void onDigit(d)}
         onBackspace={() => {
@@ -102,6 +110,7 @@ export const PasscodeCheckScreen = observer(function PasscodeCheckScreen({ actio
         }}
         leftKey={fingerprint ? <FingerprintIcon size={50} /> : null}
         onLeftKey={() => void authenticate()}
+        raised
       />
       <BusyLayer shown={busy} opacity={0.4} blur />
     </div>

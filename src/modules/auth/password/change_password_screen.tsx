@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { apiUrl, send } from '../../../backend/http';
+import { changePasscode } from '../../../backend/api/account';
+import { AppBar } from '../../../shared/widgets/appbar/app_bar_widget';
 import { usePut } from '../../../shell/page_context';
-import { AuthBackButton } from '../widgets/auth_widgets';
+import page from '../widgets/auth_page.module.css';
 import { confirmPasscodes, PasscodeForm } from './passcode_form';
 import { PasswordController } from './password_controller';
-import '../auth.css';
 
 const ChangePasswordView = observer(function ChangePasswordView() {
   const passwords = usePut(PasswordController);
@@ -16,21 +16,14 @@ const ChangePasswordView = observer(function ChangePasswordView() {
     await confirmPasscodes(
       passwords,
       [current, next, again],
-      () =>
-        send(apiUrl('/api/change-password/'), {
-          body: { json: { current_password: current, new_password: next, confirm_new_password: again } },
-        }),
+      () => changePasscode(current, next, again),
       'Passcode change got no answer:',
     );
   };
 
   return (
-    <div className="vm-auth-page vm-auth-light vm-auth-with-bar" data-testid="change-password-screen">
-      <header className="vm-auth-bar">
-        <AuthBackButton />
-        <h1>Change Passcode</h1>
-        <span className="vm-auth-bar-end" />
-      </header>
+    <div className={`${page.page} ${page.light} ${page.withBar}`} data-testid="change-password-screen">
+      <AppBar title="Change Passcode" />
       <PasscodeForm passwords={passwords} askOld onConfirm={confirm} />
     </div>
   );

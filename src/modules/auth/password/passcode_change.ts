@@ -1,6 +1,6 @@
-import { Accept, type HttpReply } from '../../../backend/http';
+import type { PasscodeChangeOutcome } from '../../../backend/api/account';
 import { signOut } from '../../../session/session';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import { showFailureBar } from '../../../shared/widgets/message_bar/message_bar';
 import { StatusScreen } from '../../../shared/widgets/status/status_screen';
 import { navigator } from '../../../shell/navigator';
 import type { PasswordController } from './password_controller';
@@ -18,17 +18,17 @@ export function passcodeFieldsProblem(values: string[]): string | null {
  * The answer of a reset or change: success shows the success page and at once ends the session;
  * a 400 shows the backend's `error` (or the general failure when it has none).
  */
-export function handlePasscodeReply(reply: HttpReply, passwords: PasswordController): void {
-  if (reply.accepted(Accept.changed)) {
+export function handlePasscodeOutcome(outcome: PasscodeChangeOutcome, passwords: PasswordController): void {
+  if (outcome.kind === 'changed') {
     passwords.clearAll();
     StatusScreen.show(null, () => navigator.offAllNamed('/signInScreen'), 'Password changed successfully');
     void signOut();
     return;
   }
-  if (reply.status === 400) {
-    const error = reply.fields().text('error');
-    showPlainBar(error === 'null' || error === '' ? FAILED_TO_CHANGE : error, BarColors.failure);
+  if (outcome.kind === 'refused') {
+    const error = outcome.error;
+    showFailureBar(error === 'null' || error === '' ? FAILED_TO_CHANGE : error);
     return;
   }
-  showPlainBar(FAILED_TO_CHANGE, BarColors.failure);
+  showFailureBar(FAILED_TO_CHANGE);
 }

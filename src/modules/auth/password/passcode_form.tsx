@@ -1,9 +1,11 @@
-import type { HttpReply } from '../../../backend/http';
+import type { PasscodeChangeOutcome } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { PasswordInputWidget } from '../../../shared/widgets/inputs/inputs';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
-import { FAILED_TO_CHANGE, handlePasscodeReply, passcodeFieldsProblem } from './passcode_change';
+import { showFailureBar } from '../../../shared/widgets/message_bar/message_bar';
+import page from '../widgets/auth_page.module.css';
+import { FAILED_TO_CHANGE, handlePasscodeOutcome, passcodeFieldsProblem } from './passcode_change';
+import styles from './passcode_form.module.css';
 import type { PasswordController } from './password_controller';
 
 /**
@@ -13,19 +15,19 @@ import type { PasswordController } from './password_controller';
 export async function confirmPasscodes(
   passwords: PasswordController,
   values: string[],
-  request: () => Promise<HttpReply>,
+  request: () => Promise<PasscodeChangeOutcome>,
   noAnswerLog: string,
 ): Promise<void> {
   const problem = passcodeFieldsProblem(values);
   if (problem) {
-    showPlainBar(problem, BarColors.failure);
+    showFailureBar(problem);
     return;
   }
   try {
-    handlePasscodeReply(await request(), passwords);
+    handlePasscodeOutcome(await request(), passwords);
   } catch (e) {
     debugLog(noAnswerLog, e);
-    showPlainBar(FAILED_TO_CHANGE, BarColors.failure);
+    showFailureBar(FAILED_TO_CHANGE);
   }
 }
 
@@ -40,7 +42,7 @@ export function PasscodeForm({
   onConfirm: () => Promise<void>;
 }) {
   return (
-    <div className="vm-auth-list">
+    <div className={page.list}>
       {askOld ? (
         <PasswordInputWidget
           label="Old Passcode"
@@ -61,7 +63,7 @@ export function PasscodeForm({
         controller={passwords.confirmPasswordController}
         testId="confirm-passcode"
       />
-      <div className="vm-gradient-button">
+      <div className={styles.gradientButton}>
         <PrimaryButton
           title="Confirm"
           buttonColor="transparent"

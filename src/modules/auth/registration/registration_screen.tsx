@@ -1,32 +1,33 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Accept, apiUrl, send } from '../../../backend/http';
+import { registerAccount } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { CustomTextButton, PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { Form, FormKey } from '../../../shared/widgets/inputs/form';
 import { AuthPasswordInputWidget } from '../../../shared/widgets/inputs/inputs';
-import { BarColors, showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
+import {
+  BarColors,
+  showFailureBar,
+  showPlainBar,
+  showSuccessBar,
+} from '../../../shared/widgets/message_bar/message_bar';
 import { TitleHeading2Widget, TitleHeading4Widget } from '../../../shared/widgets/text_labels/headings';
 import { navigator } from '../../../shell/navigator';
 import { usePut } from '../../../shell/page_context';
 import { type ChosenPhone, PhoneField } from '../login/phone_field';
 import { joinPhone } from '../login/phone_rule';
 import { VelmoraLogo } from '../widgets/auth_icons';
+import page from '../widgets/auth_page.module.css';
 import { RegistrationController } from './registration_controller';
-import '../auth.css';
 
 const INVALID = 'Please enter a valid phone number!';
 
 export async function signup(phone: string, pin: string): Promise<void> {
-  const reply = await send(apiUrl('/dj-rest-auth/registration/'), {
-    auth: false,
-    body: { json: { username: phone, password1: pin, password2: pin } },
-  });
-  if (reply.accepted(Accept.changed)) {
+  if (await registerAccount(phone, pin)) {
     navigator.pushNamed('/signInScreen');
-    showPlainBar('You have successfully registered', BarColors.success);
+    showSuccessBar('You have successfully registered');
   } else {
-    showPlainBar('Failed to register', BarColors.failure);
+    showFailureBar('Failed to register');
   }
 }
 
@@ -51,11 +52,11 @@ const RegistrationView = observer(function RegistrationView() {
   };
 
   return (
-    <div className="vm-auth-page vm-auth-dark vm-scroll" data-testid="registration-screen">
-      <div className="vm-center-row">
+    <div className={`${page.page} ${page.dark} ${page.scroll}`} data-testid="registration-screen">
+      <div className={page.centerRow}>
         <VelmoraLogo size={56} wide />
       </div>
-      <div className="vm-auth-panel">
+      <div className={page.panel}>
         <TitleHeading2Widget text="Sign Up Information" color="#FFFFFF" />
         <TitleHeading4Widget
           text="Please input your details & register to your account to get access to your dashboard."
@@ -77,10 +78,10 @@ const RegistrationView = observer(function RegistrationView() {
             controller={controller.pinController}
             testId="pin"
           />
-          <p className="vm-auth-note">By signing up you will agree with Terms Of Use & Privacy Policy</p>
+          <p className={page.note}>By signing up you will agree with Terms Of Use & Privacy Policy</p>
         </Form>
         <PrimaryButton title="Sign Up" buttonColor="#5B2EDB" borderColor="#5B2EDB" onPressed={onSignUp} />
-        <p className="vm-auth-note">
+        <p className={page.note}>
           Already Have An Account?
           <CustomTextButton onTap={() => navigator.pushNamed('/signInScreen')} />
         </p>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { apiUrl, send } from '../../../backend/http';
+import { confirmPasscodeReset } from '../../../backend/api/account';
 import { LocalStorage } from '../../../shared/utils/local_storage';
 import { usePut } from '../../../shell/page_context';
 import { SignInController } from '../login/sign_in_controller';
@@ -8,7 +8,7 @@ import { EmailOtpController } from '../otp/email_otp_controller';
 import { otpPhone } from '../otp/email_otp_screen';
 import { confirmPasscodes, PasscodeForm } from '../password/passcode_form';
 import { PasswordController } from '../password/password_controller';
-import '../auth.css';
+import page from '../widgets/auth_page.module.css';
 
 const ResetPasswordView = observer(function ResetPasswordView() {
   const passwords = usePut(PasswordController);
@@ -30,25 +30,20 @@ const ResetPasswordView = observer(function ResetPasswordView() {
       passwords,
       [next, again],
       () =>
-        send(apiUrl('/api/password-reset-confirm/'), {
-          auth: false,
-          body: {
-            json: {
-              id: LocalStorage.getId() ?? 'null',
-              otp: otp.codeController.text,
-              phone: otpPhone(signIn),
-              password: next,
-              password2: again,
-            },
-          },
+        confirmPasscodeReset({
+          id: LocalStorage.getId() ?? 'null',
+          otp: otp.codeController.text,
+          phone: otpPhone(signIn),
+          password: next,
+          password2: again,
         }),
       'Passcode reset got no answer:',
     );
   };
 
   return (
-    <div className="vm-auth-page vm-auth-light" data-testid="reset-password-screen">
-      <h1 className="vm-auth-title">Reset Passcode</h1>
+    <div className={`${page.page} ${page.light}`} data-testid="reset-password-screen">
+      <h1 className={page.title}>Reset Passcode</h1>
       <PasscodeForm passwords={passwords} onConfirm={confirm} />
     </div>
   );

@@ -64,11 +64,3 @@ export function CloseIcon({ size = 28, color = '#000000' }: { size?: number; col
     </LineIcon>
   );
 }
-
-export function BackArrowIcon({ size = 24, color = '#2B2A29' }: { size?: number; color?: string }) {
-  return (
-    <LineIcon size={size} color={color} strokeWidth="2" linecap="round" linejoin="round">
-      <path d="M15 5l-7 7 7 7" />
-    </LineIcon>
-  );
-}

@@ -1,18 +1,15 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../../../shell/navigator';
-import { BackArrowIcon, BackspaceIcon } from './auth_icons';
+import { BackButtonWidget } from '../../../shared/widgets/appbar/app_bar_widget';
+import { BackspaceIcon } from './auth_icons';
+import page from './auth_page.module.css';
+import styles from './auth_widgets.module.css';
 
-/** The back arrow of the sign-in pages: closes the page. */
-export function AuthBackButton({ color, onBack }: { color?: string; onBack?: () => void }) {
+/** The back arrow at the top of a page that has no app bar; `light` draws it white for a dark page. */
+export function PageBackButton({ onBack, light = false }: { onBack?: () => void; light?: boolean }) {
   return (
-    <button
-      type="button"
-      className="vm-auth-back"
-      aria-label="Back"
-      onClick={onBack ?? (() => navigator.pop())}
-    >
-      <BackArrowIcon color={color} />
-    </button>
+    <div className={light ? `${page.back} ${page.backLight}` : page.back}>
+      <BackButtonWidget onBack={onBack} />
+    </div>
   );
 }
 
@@ -29,7 +26,7 @@ export function BusyLayer({
   if (!shown) return null;
   return (
     <div
-      className={`vm-auth-busy${blur ? ' vm-auth-busy-blur' : ''}`}
+      className={blur ? `${styles.busy} ${styles.blur}` : styles.busy}
       data-testid="busy-layer"
       style={{ background: `rgba(0,0,0,${opacity})` }}
     >
@@ -45,6 +42,8 @@ export interface KeypadProps {
   leftKey: ReactNode | null;
   onLeftKey: () => void;
   leftKeyLabel?: string;
+  /** White keys with a shadow, for the passcode check page. */
+  raised?: boolean;
 }
 
 /** Rows 1 2 3, 4 5 6, 7 8 9, then the fingerprint key, 0 and backspace. */
@@ -54,25 +53,31 @@ export function Keypad({
   leftKey,
   onLeftKey,
   leftKeyLabel = 'Fingerprint',
+  raised = false,
 }: KeypadProps) {
   const digit = (d: string) => (
-    <button key={d} type="button" className="vm-key" onClick={() => onDigit(d)}>
+    <button key={d} type="button" className={styles.key} onClick={() => onDigit(d)}>
       {d}
     </button>
   );
   return (
-    <div className="vm-keypad">
+    <div className={raised ? `${styles.keypad} ${styles.raised}` : styles.keypad}>
       {['1', '2', '3', '4', '5', '6', '7', '8', '9'].map(digit)}
       <button
         type="button"
-        className={`vm-key vm-key-plain${leftKey ? '' : ' vm-key-blank'}`}
+        className={`${styles.key} ${styles.plain}${leftKey ? '' : ` ${styles.blank}`}`}
         aria-label={leftKey ? leftKeyLabel : 'Blank'}
         onClick={onLeftKey}
       >
         {leftKey}
       </button>
       {digit('0')}
-      <button type="button" className="vm-key vm-key-plain" aria-label="Backspace" onClick={onBackspace}>
+      <button
+        type="button"
+        className={`${styles.key} ${styles.plain}`}
+        aria-label="Backspace"
+        onClick={onBackspace}
+      >
         <BackspaceIcon />
       </button>
     </div>

@@ -1,3 +1,4 @@
+import '../auth.css';
 import { useEffect, useRef, useState } from 'react';
 import { biometricPrompt } from '../../../platform/biometric';
 import { useIsTopPage } from '../../../shell/page_context';

@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { Dimensions } from '../../../common/dimensions';
+import styles from './primary_button.module.css';
 
 export interface PrimaryButtonProps {
   title?: string;
@@ -49,7 +50,7 @@ export function PrimaryButton({
   return (
     <button
       type="button"
-      className="vm-primary-button"
+      className={styles.button}
       data-testid={testId}
       disabled={disabled}
       aria-busy={isBusy}
@@ -62,7 +63,7 @@ export function PrimaryButton({
       }}
     >
       {isBusy ? <span className="vm-spinner" aria-label="Loading" /> : leading}
-      {isBusy ? null : title ? <span className="vm-primary-button-title">{title}</span> : null}
+      {isBusy ? null : title ? <span className={styles.title}>{title}</span> : null}
     </button>
   );
 }
@@ -70,7 +71,7 @@ export function PrimaryButton({
 /** A tappable text; it always reads " Sign In". */
 export function CustomTextButton({ onTap }: { text?: string; onTap: () => void }) {
   return (
-    <button type="button" className="vm-text-button" onClick={onTap}>
+    <button type="button" className={styles.textButton} onClick={onTap}>
       {' Sign In'}
     </button>
   );

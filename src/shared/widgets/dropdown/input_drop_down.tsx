@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import styles from './input_drop_down.module.css';
 
 /** A pull-down whose shown text is always the caller's observable value; choosing only calls onChanged. */
 export const InputDropDown = observer(function InputDropDown(p: {
@@ -13,7 +14,7 @@ export const InputDropDown = observer(function InputDropDown(p: {
   const shown = typeof p.selected === 'function' ? p.selected() : p.selected.value;
   return (
     <div
-      className="vm-dropdown"
+      className={styles.dropdown}
       style={{
         border: `${p.borderWidth ?? 2}px solid ${p.borderColor ?? '#230DE8'}`,
         color: p.textColor ?? '#2B2A29',
@@ -32,7 +33,7 @@ export const InputDropDown = observer(function InputDropDown(p: {
           </option>
         ))}
       </select>
-      <span className="vm-dropdown-arrow" aria-hidden="true">
+      <span className={styles.arrow} aria-hidden="true">
         <svg
           viewBox="0 0 24 24"
           width="20"

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type HTMLInputTypeAttribute, useMemo, useState } from 'react';
 import type { TextEditingController } from '../../utils/text_controller';
 import { useFormField, useFormKey } from './form';
+import styles from './inputs.module.css';
 
 // The shared text fields. Each check runs either on interaction (once the customer has changed the
 // field) or when the page checks its form, as each field below says.
@@ -104,11 +105,11 @@ export const AuthPrimatyInputWidget = observer(function AuthPrimatyInputWidget(
   const c = useCheck(p.controller, check, true);
   const type: HTMLInputTypeAttribute = p.isEmail ? 'email' : 'text';
   return (
-    <label className="vm-field vm-field-dark">
-      <span className="vm-field-label">{p.label}</span>
-      <span className="vm-field-box">
+    <label className={`${styles.field} ${styles.dark}`}>
+      <span className={styles.label}>{p.label}</span>
+      <span className={styles.box}>
         {p.isEmail ? (
-          <span className="vm-field-icon" aria-hidden="true">
+          <span className={styles.icon} aria-hidden="true">
             <svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" strokeWidth="2">
               <rect x="3" y="5" width="18" height="14" rx="2" />
               <path d="M3.5 6.5 12 13l8.5-6.5" strokeLinejoin="round" />
@@ -133,7 +134,7 @@ export const AuthPrimatyInputWidget = observer(function AuthPrimatyInputWidget(
         {p.isEmail && p.controller.text !== '' ? (
           <button
             type="button"
-            className="vm-field-clear"
+            className={styles.clear}
             aria-label="Clear"
             onClick={() => {
               p.controller.clear();
@@ -154,7 +155,7 @@ export const AuthPrimatyInputWidget = observer(function AuthPrimatyInputWidget(
           </button>
         ) : null}
       </span>
-      {c.message ? <span className="vm-field-error">{c.message}</span> : null}
+      {c.message ? <span className={styles.error}>{c.message}</span> : null}
     </label>
   );
 });
@@ -169,9 +170,9 @@ export const InputWithText = observer(function InputWithText({
 }) {
   const c = useCheck(controller, inputWithTextCheck, false);
   return (
-    <label className="vm-field vm-field-light">
-      <span className="vm-field-label">Amount</span>
-      <span className="vm-field-box">
+    <label className={`${styles.field} ${styles.light}`}>
+      <span className={styles.label}>Amount</span>
+      <span className={`${styles.box} ${styles.amountBox}`}>
         <input
           data-testid={testId}
           placeholder="0.00"
@@ -182,9 +183,9 @@ export const InputWithText = observer(function InputWithText({
             c.changed();
           }}
         />
-        <span className="vm-field-suffix">USD</span>
+        <span className={styles.suffix}>USD</span>
       </span>
-      {c.message ? <span className="vm-field-error">{c.message}</span> : null}
+      {c.message ? <span className={styles.error}>{c.message}</span> : null}
     </label>
   );
 });
@@ -222,9 +223,9 @@ const PasswordField = observer(function PasswordField(
   const [obscure, setObscure] = useState(true);
   const c = useCheck(p.controller, p.check, p.onInteraction);
   return (
-    <label className={`vm-field ${p.dark ? 'vm-field-dark' : 'vm-field-light'}`}>
-      <span className="vm-field-label">{p.label}</span>
-      <span className="vm-field-box">
+    <label className={`${styles.field} ${p.dark ? styles.dark : styles.light}`}>
+      <span className={styles.label}>{p.label}</span>
+      <span className={styles.box}>
         <input
           data-testid={p.testId}
           type={obscure ? 'password' : 'text'}
@@ -239,14 +240,14 @@ const PasswordField = observer(function PasswordField(
         />
         <button
           type="button"
-          className="vm-field-eye"
+          className={styles.eye}
           aria-label={obscure ? 'Show' : 'Hide'}
           onClick={() => setObscure(!obscure)}
         >
           <EyeIcon crossed={obscure} />
         </button>
       </span>
-      {c.message ? <span className="vm-field-error">{c.message}</span> : null}
+      {c.message ? <span className={styles.error}>{c.message}</span> : null}
     </label>
   );
 });

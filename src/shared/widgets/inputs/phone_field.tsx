@@ -1,5 +1,5 @@
-import { type CountryCode, getCountryCallingCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
+import { type CountryCode, getCountryCallingCode } from '../../utils/phone_numbers';
 import { useFormField } from './form';
 
 // A phone number field with its country button. The page gives the countries, the check and what to

@@ -79,27 +79,27 @@ describe('sliding out', () => {
     render(<MessageBarHost />);
     act(() => showPlainBar('Saved', BarColors.success));
     const el = bar() as HTMLElement;
-    expect(el.className).toBe('vm-message-bar');
+    expect(el.dataset.exit).toBeUndefined();
     act(() => vi.advanceTimersByTime(3000));
     // The same element leaves: nothing vanishes before the slide.
     expect(bar()).toBe(el);
-    expect(el.classList.contains('vm-message-bar-out-down')).toBe(true);
+    expect(el.dataset.exit).toBe('down');
     expect(el.style.animationDuration).toBe(`${BAR_SLIDE_MS}ms`);
     act(() => vi.advanceTimersByTime(BAR_SLIDE_MS));
     expect(bar()).toBeNull();
   });
 
   it.each([
-    ['left', -80, 'vm-message-bar-out-left'],
-    ['right', 90, 'vm-message-bar-out-right'],
-  ])('swiped %s, it slides on out that way from where the finger left it', (_way, dx, exitClass) => {
+    ['left', -80],
+    ['right', 90],
+  ])('swiped %s, it slides on out that way from where the finger left it', (way, dx) => {
     render(<MessageBarHost />);
     act(() => showPlainBar('Saved', BarColors.success));
     const el = bar() as HTMLElement;
     fireEvent.pointerDown(el, { clientX: 100, clientY: 10 });
     fireEvent.pointerMove(el, { clientX: 100 + dx, clientY: 10 });
     fireEvent.pointerUp(el, { clientX: 100 + dx, clientY: 10 });
-    expect(el.classList.contains(exitClass)).toBe(true);
+    expect(el.dataset.exit).toBe(way);
     expect(el.style.getPropertyValue('--vm-bar-x')).toBe(`${dx}px`);
     expect(messageBars.current).toBeNull();
     act(() => vi.advanceTimersByTime(BAR_SLIDE_MS));

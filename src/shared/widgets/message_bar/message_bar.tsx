@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { Themes } from '../../../common/themes';
+import styles from './message_bar.module.css';
 
 // The one message bar of the app: bottom of the screen, 3 s, queued one after another.
 
@@ -109,7 +110,7 @@ export const MessageBarHost = observer(function MessageBarHost() {
   const bar = shown ?? leaving?.bar;
   if (!bar) return null;
   return (
-    <div className="vm-message-bar-host">
+    <div className={styles.host}>
       <BarView key={bar.id} bar={bar} exit={shown ? null : (leaving?.exit ?? 'down')} />
     </div>
   );
@@ -140,10 +141,11 @@ function BarView({ bar, exit }: { bar: Bar; exit: BarExit | null }) {
   };
   return (
     <div
-      className={`vm-message-bar${exit ? ` vm-message-bar-out-${exit}` : ''}`}
+      className={exit ? `${styles.bar} ${styles[`out-${exit}`]}` : styles.bar}
       role="status"
       data-testid="message-bar"
       data-leaving={exit ? 'true' : undefined}
+      data-exit={exit ?? undefined}
       style={style}
       onPointerDown={(e) => {
         if (exit) return;
@@ -155,14 +157,10 @@ function BarView({ bar, exit }: { bar: Bar; exit: BarExit | null }) {
       onPointerUp={end}
       onPointerCancel={end}
     >
-      {o.icon ? <span className="vm-message-bar-icon">{o.icon}</span> : null}
-      <div className="vm-message-bar-body">
-        {o.titleElement !== undefined ? (
-          o.titleElement
-        ) : (
-          <div className="vm-message-bar-title">{bar.title}</div>
-        )}
-        <div className="vm-message-bar-text">{bar.message}</div>
+      {o.icon ? <span>{o.icon}</span> : null}
+      <div className={styles.body}>
+        {o.titleElement !== undefined ? o.titleElement : <div className={styles.title}>{bar.title}</div>}
+        <div className={styles.text}>{bar.message}</div>
       </div>
     </div>
   );

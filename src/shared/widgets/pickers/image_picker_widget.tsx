@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { apiUrl, send } from '../../../backend/http';
+import { uploadPicture } from '../../../backend/api/uploads';
 import { debugLog } from '../../../log/debug_log';
 import {
   PHOTO_OPTIONS,
@@ -12,7 +12,8 @@ import {
 import { navigator } from '../../../shell/navigator';
 import { Registry } from '../../../shell/registry';
 import type { TextEditingController } from '../../utils/text_controller';
-import { BarColors, showPlainBar } from '../message_bar/message_bar';
+import { showFailureBar } from '../message_bar/message_bar';
+import styles from './image_picker_widget.module.css';
 
 /** The picked photo of each of the two slots of a form. One instance for the whole app. */
 export class InputImageController {
@@ -55,22 +56,16 @@ export async function uploadImage(photo: PickedPhoto): Promise<string> {
   const bytes = await photo.read().catch(() => null);
   if (!bytes) return 'err 101';
   try {
-    const blob = bytes.type === 'image/jpeg' ? bytes : new Blob([bytes], { type: 'image/jpeg' });
-    const reply = await send(apiUrl('/api/imageadd/'), {
-      method: 'POST',
-      body: { multipart: { files: [{ field: 'image', blob, fileName: photo.fileName }] } },
-    });
-    if (reply.status !== 201) {
-      debugLog(`Failed to upload image. Status code: ${reply.status}`);
+    const outcome = await uploadPicture(bytes, photo.fileName);
+    if (outcome.kind === 'refused') {
+      debugLog(`Failed to upload image. Status code: ${outcome.status}`);
       return 'err 102';
     }
-    const image: unknown = (reply.json() as Record<string, unknown> | null)?.image;
-    // A reply without a path must not pass for a picture.
-    if (typeof image !== 'string' || image.trim() === '') {
+    if (outcome.kind === 'noPath') {
       debugLog('Failed to upload image. The reply held no picture path.');
       return 'err 102';
     }
-    return image;
+    return outcome.path;
   } catch (e) {
     debugLog('Error uploading image: ', e);
     return 'err 103';
@@ -99,7 +94,7 @@ export async function pickImage(
   if (isUploadMarker(text)) {
     // The form must never send a marker as a picture path: it holds nothing and says what failed.
     controller.setText('');
-    showPlainBar(FAILURE_TEXT[text as UploadMarker], BarColors.failure);
+    showFailureBar(FAILURE_TEXT[text as UploadMarker]);
     return;
   }
   controller.setText(text);
@@ -107,12 +102,12 @@ export async function pickImage(
 
 function SourceSheet({ close }: { close: (s?: PhotoSource) => void }) {
   return (
-    <div className="vm-source-sheet" data-testid="photo-source-sheet">
-      <button type="button" className="vm-source-choice" onClick={() => close('gallery')}>
+    <div className={styles.sourceSheet} data-testid="photo-source-sheet">
+      <button type="button" className={styles.sourceChoice} onClick={() => close('gallery')}>
         <img src="assets/icon/gallery.svg" alt="" width={36} height={36} />
         <span>Gallery</span>
       </button>
-      <button type="button" className="vm-source-choice" onClick={() => close('camera')}>
+      <button type="button" className={styles.sourceChoice} onClick={() => close('camera')}>
         <img src="assets/icon/camera.svg" alt="" width={36} height={36} />
         <span>Camera</span>
       </button>
@@ -129,7 +124,7 @@ async function openSourceSheet(controller: TextEditingController, slot: 0 | 1, i
 
 function CameraIcon() {
   return (
-    <svg className="vm-picker-camera" viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
+    <svg className={styles.camera} viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
       <path
         d="M3 8.5A1.5 1.5 0 0 1 4.5 7h3l1.5-2h6l1.5 2h3A1.5 1.5 0 0 1 21 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 17.5z"
         fill="none"
@@ -159,7 +154,7 @@ const PickerView = observer(function PickerView({
     return (
       <button
         type="button"
-        className="vm-image-picker vm-image-picker-filled"
+        className={`${styles.picker} ${styles.filled}`}
         data-testid={testId}
         data-slot={slot}
         aria-label="Change picture"
@@ -173,7 +168,7 @@ const PickerView = observer(function PickerView({
   return (
     <button
       type="button"
-      className="vm-image-picker vm-image-picker-empty"
+      className={`${styles.picker} ${styles.empty}`}
       data-testid={testId}
       data-slot={slot}
       aria-label="Pick a picture"

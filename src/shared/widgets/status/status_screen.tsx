@@ -3,6 +3,7 @@ import { navigator } from '../../../shell/navigator';
 import { PrimaryButton } from '../buttons/primary_button';
 import { CustomImageWidget } from '../others/custom_image_widget';
 import { TitleSubTitleWidget } from '../text_labels/headings';
+import styles from './status_screen.module.css';
 
 const GRADIENT = 'linear-gradient(90deg, #25AAE2 0%, #1F90C0 100%)';
 
@@ -12,10 +13,10 @@ export class StatusScreen {
   static show(_context: unknown, action: () => void, message: string): void {
     void navigator.showOverlay(
       () => (
-        <div className="vm-status-screen" data-testid="status-screen">
+        <div className={styles.statusScreen} data-testid="status-screen">
           <CustomImageWidget path="assets/clipart/confirmation.svg" width={180} height={180} />
           <TitleSubTitleWidget title="Congratulations" subtitle={message} crossAxisAlignment="center" />
-          <div className="vm-status-screen-button">
+          <div className={styles.button}>
             <PrimaryButton title="Okay" onPressed={action} buttonColor={GRADIENT} borderColor="transparent" />
           </div>
         </div>
@@ -29,7 +30,7 @@ export class StatusScreen {
 export class GlassWidget {
   static customGlassWidget(_context: unknown, dialog: ReactNode): ReactNode {
     return (
-      <div className="vm-glass" data-testid="glass-frame">
+      <div className={styles.glass} data-testid="glass-frame">
         {dialog}
       </div>
     );

@@ -85,10 +85,7 @@ export function TitleSubTitleWidget({
   crossAxisAlignment?: 'start' | 'center' | 'end';
 }) {
   return (
-    <div
-      className="vm-title-subtitle"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
-    >
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
       <TitleHeading1Widget text={title} textAlign="center" />
       <TitleHeading4Widget text={subtitle} textAlign="center" color="rgba(43,42,41,0.6)" />
     </div>
