@@ -10,6 +10,7 @@ import {
   test,
   verifiedSessionOf,
 } from './fixtures';
+import { withPageReports } from './payment_page_reports';
 
 const SUCCESS = 'Deposited Successfully. Thanks for using Velmora';
 const bar = (page: Page) => page.getByTestId('message-bar');
@@ -22,6 +23,7 @@ const RECEIPT_PNG = Buffer.from(
 );
 
 async function openDepositFromHome(page: Page, extra: SessionValues = {}) {
+  await withPageReports(page);
   await seedSession(page, verifiedSessionOf('abebe', { emailKey: 'abebe.kebede@example.com', ...extra }));
   await page.goto('/');
   await expectRoute(page, '/bottomNavBarScreen');
@@ -69,7 +71,7 @@ test.describe('deposit by mobile money', () => {
 
     await page.getByRole('button', { name: 'Okay' }).tap();
     await expectRoute(page, '/bottomNavBarScreen');
-    await expect(page.locator('.vm-page')).toHaveCount(1);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
     await page.getByRole('button', { name: 'Show balance' }).tap();
     await expect(page.getByLabel('My Balance')).toContainText('$ 1,275');
     await expect(page.getByLabel('My Balance')).toContainText('.75');
@@ -97,6 +99,11 @@ test.describe('deposit by crypto payment', () => {
     expect(addressRead.headers.authorization).toBeUndefined();
 
     const field = frame.getByLabel('Paying wallet address');
+    // The app runs its focus script in the checkout once the page has told it where it is.
+    const checkout = await (await page.getByTestId('embedded-browser').elementHandle())?.contentFrame();
+    await expect
+      .poll(() => checkout?.evaluate(() => (window as { __vmFocusGuard?: boolean }).__vmFocusGuard))
+      .toBe(true);
     await field.tap();
     await expect(field).not.toBeFocused();
     await finalShot(page, testInfo, 'crypto-provider-page');
@@ -176,7 +183,7 @@ test.describe('bank-transfer deposit preview', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).tap();
     await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
-    await expect(page.locator('.vm-image-picker-filled')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Change picture' })).toBeVisible();
     await finalShot(page, testInfo, 'bank-transfer-preview');
     await page.getByTestId('deposit-preview-confirm').tap();
     await expect(page.getByText(SUCCESS)).toBeVisible();
