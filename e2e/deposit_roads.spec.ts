@@ -1,38 +1,14 @@
-import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
 import {
-  expect,
-  expectRoute,
-  finalShot,
-  openNamedRoute,
-  type SessionValues,
-  seedSession,
-  test,
-  verifiedSessionOf,
-} from './fixtures';
-
-const SUCCESS = 'Deposited Successfully. Thanks for using Velmora';
-const bar = (page: Page) => page.getByTestId('message-bar');
-const browserFrame = (page: Page) => page.frameLocator('[data-testid="embedded-browser"]');
-
-// A small receipt picture: a 2 x 2 PNG.
-const RECEIPT_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function openDepositFromHome(page: Page, extra: SessionValues = {}) {
-  await seedSession(page, verifiedSessionOf('abebe', { emailKey: 'abebe.kebede@example.com', ...extra }));
-  await page.goto('/');
-  await expectRoute(page, '/bottomNavBarScreen');
-  // "Deposit" pushes the deposit page as a page object (it has no route name then).
-  await page.getByRole('button', { name: 'Deposit', exact: true }).tap();
-  await expect(page.getByTestId('deposit-confirm')).toBeVisible();
-}
-
-async function typeAmount(page: Page, amount: string) {
-  await page.getByTestId('deposit-amount').fill(amount);
-}
+  messageBar as bar,
+  browserFrame,
+  openDepositFromHome,
+  openDepositPreview,
+  pickReceipt,
+  DEPOSIT_SUCCESS as SUCCESS,
+  typeAmount,
+} from './deposit_steps';
+import { expect, expectRoute, finalShot, test } from './fixtures';
 
 test.describe('deposit by mobile money', () => {
   test('amount, payment page, "Pay", success page, and the dashboard shows the credit once', async ({
@@ -69,7 +45,7 @@ test.describe('deposit by mobile money', () => {
 
     await page.getByRole('button', { name: 'Okay' }).tap();
     await expectRoute(page, '/bottomNavBarScreen');
-    await expect(page.locator('.vm-page')).toHaveCount(1);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
     await page.getByRole('button', { name: 'Show balance' }).tap();
     await expect(page.getByLabel('My Balance')).toContainText('$ 1,275');
     await expect(page.getByLabel('My Balance')).toContainText('.75');
@@ -97,6 +73,11 @@ test.describe('deposit by crypto payment', () => {
     expect(addressRead.headers.authorization).toBeUndefined();
 
     const field = frame.getByLabel('Paying wallet address');
+    // The app runs its focus script in the checkout once the page has told it where it is.
+    const checkout = await (await page.getByTestId('embedded-browser').elementHandle())?.contentFrame();
+    await expect
+      .poll(() => checkout?.evaluate(() => (window as { __vmFocusGuard?: boolean }).__vmFocusGuard))
+      .toBe(true);
     await field.tap();
     await expect(field).not.toBeFocused();
     await finalShot(page, testInfo, 'crypto-provider-page');
@@ -162,8 +143,7 @@ test.describe('bank-transfer deposit preview', () => {
     const before = await backend.customer(SEED.abebe.phone);
     await openDepositFromHome(page);
     await typeAmount(page, '5700');
-    await openNamedRoute(page, '/depositPreviewScreen');
-    await expectRoute(page, '/depositPreviewScreen');
+    await openDepositPreview(page);
     await expect(page.getByText('5700 ETB or ~100 USD')).toBeVisible();
     await expect(page.getByText('CBE', { exact: true })).toBeVisible();
     await expect(page.getByText('BOA', { exact: true })).toBeVisible();
@@ -172,11 +152,7 @@ test.describe('bank-transfer deposit preview', () => {
     await page.getByTestId('deposit-preview-confirm').tap();
     await expect(bar(page)).toHaveText('Please upload the payment receipt first');
 
-    await page.getByTestId('deposit-receipt').tap();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).tap();
-    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
-    await expect(page.getByRole('button', { name: 'Change picture' })).toBeVisible();
+    await pickReceipt(page);
     await finalShot(page, testInfo, 'bank-transfer-preview');
     await page.getByTestId('deposit-preview-confirm').tap();
     await expect(page.getByText(SUCCESS)).toBeVisible();

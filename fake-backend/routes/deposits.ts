@@ -3,6 +3,7 @@ import { checkToken, missingCustomerBody, requireCustomer } from '../auth.ts';
 import { bodyFields, fieldText } from '../bodies.ts';
 import { creditWallet } from '../ledger.ts';
 import { amountCents, centsToText, wholeDollarsCents } from '../money.ts';
+import { PAGE_REPORT_SCRIPT } from '../payment_page_script.ts';
 import { type BackendContext, nextId, type Payment, type WalletTransaction } from '../state.ts';
 
 // Deposits: the mobile-money payment page with its success page, the crypto provider's checkout
@@ -34,7 +35,7 @@ label{display:block;font-size:13px;margin:12px 0 4px}
 input{width:100%;box-sizing:border-box;padding:10px;border:1px solid #ccc;border-radius:8px;font-size:15px}
 button{width:100%;margin-top:16px;padding:12px;border:0;border-radius:8px;background:#2e7d32;color:#fff;font-size:16px;font-weight:600}
 .note{font-size:12px;color:#666;margin-top:12px}
-</style></head><body><main>${body}</main></body></html>`;
+</style></head><body><main>${body}</main><script>${PAGE_REPORT_SCRIPT}</script></body></html>`;
 }
 
 function sendPage(reply: FastifyReply, status: number, title: string, body: string) {

@@ -1,37 +1,23 @@
-import './deposit.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Accept, apiUrl, fiveTryFetch, replyMessage, send } from '../../backend/http';
+import { bankDepositKey, bankDeposits, recordBankDeposit } from '../../backend/api/deposits';
+import { fetchRateFromApi } from '../../backend/api/fees';
 import { Settings } from '../../config/settings';
 import { debugLog } from '../../log/debug_log';
 import { AmountInformationWidget, PreviewAmount } from '../../shared/widgets/amount/amount_cards';
 import { AppBarWidget } from '../../shared/widgets/appbar/app_bar_widget';
 import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';
-import { BarColors, showPlainBar } from '../../shared/widgets/message_bar/message_bar';
+import { BarColors, showFailureBar, showPlainBar } from '../../shared/widgets/message_bar/message_bar';
 import { ImagePickerWidget, isUploadMarker } from '../../shared/widgets/pickers/image_picker_widget';
 import { StatusScreen } from '../../shared/widgets/status/status_screen';
 import { navigator } from '../../shell/navigator';
 import { usePut } from '../../shell/page_context';
 import { DepostiController } from './controller/deposti_controller';
+import styles from './deposit.module.css';
 import { hasFirstName, VerifyIdentityPanel } from './deposit_widgets';
 import { DEPOSIT_SUCCESS_MESSAGE } from './web_view_screen';
 
 export const RECEIPT_MISSING = 'Please upload the payment receipt first';
-
-/** The currency rate (local money per dollar); 0 after five failed reads. */
-export function fetchRateFromApi(): Promise<number> {
-  return fiveTryFetch({
-    what: 'currency rate',
-    url: () => apiUrl('/api/get/CurrencyRate/'),
-    read: (reply) => {
-      const rate = reply.fields().number('rate');
-      if (!Number.isFinite(rate)) throw new RangeError('The rate is not a number');
-      return rate;
-    },
-    fallback: () => 0,
-    signInWhenNoToken: true,
-  });
-}
 
 /** Halves away from zero, as a customer rounds money. */
 function roundHalfAway(value: number): number {
@@ -45,7 +31,11 @@ export function amountBoxText(amountText: string, rate: number): string {
   return `${amountText} ETB or ~${roundHalfAway(Number(amountText) / rate)} USD`;
 }
 
-/** Records a pending credit of the wallet with the receipt; never sends one without a real receipt. */
+/**
+ * Records a pending credit of the wallet with the receipt; never sends one without a real receipt.
+ * A try whose outcome is unknown keeps its reference: trying the same deposit (amount and receipt)
+ * again sends it again, so the backend records it once. A try of it already running is ignored.
+ */
 export async function post(controller: DepostiController): Promise<void> {
   const receipt = controller.receiptController.text;
   if (receipt === '' || isUploadMarker(receipt)) {
@@ -55,58 +45,56 @@ export async function post(controller: DepostiController): Promise<void> {
   }
   const amountText = controller.amountController.text;
   if (!/^\d+$/.test(amountText)) throw new RangeError('The amount is not a whole number');
-  const reply = await send(apiUrl('/api/wallettransactionadd/'), {
-    method: 'POST',
-    body: {
-      json: {
-        transactionType: 'credit',
-        amount: Number(amountText),
-        image_url: `${Settings.baseUrl}${receipt}`,
-        reference: crypto.randomUUID(),
-      },
-    },
-  });
-  if (reply.accepted(Accept.changed)) {
-    StatusScreen.show(null, () => void navigator.offAllNamed('/bottomNavBarScreen'), DEPOSIT_SUCCESS_MESSAGE);
-    return;
+  const key = bankDepositKey(amountText, receipt);
+  const attempt = bankDeposits.begin(key);
+  if (!attempt) return;
+  let kind: 'done' | 'refused' | 'unknown' = 'unknown';
+  try {
+    const outcome = await recordBankDeposit(amountText, receipt, attempt.reference);
+    kind = outcome.kind;
+    if (outcome.kind === 'done') {
+      StatusScreen.show(
+        null,
+        () => void navigator.offAllNamed('/bottomNavBarScreen'),
+        DEPOSIT_SUCCESS_MESSAGE,
+      );
+      return;
+    }
+    showFailureBar('Failed to deposit');
+  } finally {
+    bankDeposits.end(key, kind);
   }
-  debugLog(
-    `Failed to record the deposit with status code: ${reply.status}:`,
-    replyMessage(reply, 'error', 'no reason given'),
-  );
-  showPlainBar('Failed to deposit', BarColors.failure);
 }
 
 const PreviewBody = observer(function PreviewBody({ controller }: { controller: DepostiController }) {
   const [rate, setRate] = useState<number | null>(null);
   useEffect(() => {
-    let open = true;
-    void fetchRateFromApi().then((r) => {
-      if (open) setRate(r);
+    const life = new AbortController();
+    void fetchRateFromApi(life.signal).then((r) => {
+      if (!life.signal.aborted) setRate(r);
     });
-    return () => {
-      open = false;
-    };
+    return () => life.abort();
   }, []);
   const amountText = controller.amountController.text;
   const [cbe, boa] = Settings.receivingBankAccounts;
+  // The button shows its spinner and ignores taps until this ends.
   const confirm = async () => {
     try {
       await post(controller);
     } catch (e) {
       debugLog('Deposit failed:', e);
-      showPlainBar('Failed to deposit', BarColors.failure);
+      showFailureBar('Failed to deposit');
     }
   };
   return (
-    <div className="vm-deposit-body vm-deposit-preview">
+    <div className={styles.body}>
       {rate === null ? (
-        <div className="vm-deposit-placeholder-block" aria-busy="true" />
+        <div className={styles.placeholderBlock} aria-busy="true" />
       ) : (
         PreviewAmount.previewAmount(amountBoxText(amountText, rate))
       )}
-      <section className="vm-deposit-receipt">
-        <h2 className="vm-deposit-heading">Enter Recipt</h2>
+      <section className={styles.receipt}>
+        <h2 className={styles.heading}>Enter Recipt</h2>
         <ImagePickerWidget controller={controller.receiptController} slot={0} testId="deposit-receipt" />
       </section>
       {AmountInformationWidget.amountInformationWidget(
@@ -127,7 +115,7 @@ export const DepositPreviewScreen = observer(function DepositPreviewScreen() {
   // A later deposit starts without this one's receipt.
   useEffect(() => () => controller.receiptController.clear(), [controller]);
   return (
-    <div className="vm-deposit-page">
+    <div className={styles.page}>
       <AppBarWidget />
       {hasFirstName() ? <PreviewBody controller={controller} /> : <VerifyIdentityPanel />}
     </div>

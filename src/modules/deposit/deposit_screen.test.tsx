@@ -178,6 +178,21 @@ describe('"Confirm" checks in order', () => {
     await waitFor(() => expect(bar()).toBe('Failed to deposit'));
     expect(await requests('/api/get/chargefeeamount/')).toHaveLength(5);
   });
+
+  it('closing the page ends the fee read: no more tries after it closes', async () => {
+    await control('/__test__/deposit/settings', { fees: { crypto_percentage: null } });
+    render(<StackView />);
+    act(() => {
+      void navigator.pushNamed('/depositScreen');
+    });
+    await waitFor(async () => expect(await requests('/api/get/chargefeeamount/')).toHaveLength(1));
+    act(() => {
+      navigator.pop();
+    });
+    // Longer than the pause between two tries.
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(await requests('/api/get/chargefeeamount/')).toHaveLength(1);
+  });
 });
 
 describe('fee and limit lines', () => {

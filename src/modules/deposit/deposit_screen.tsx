@@ -1,9 +1,10 @@
-import './deposit.css';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { type DepositFeeSettings, depositLimit } from '../../backend/api/fees';
 import { decimalText } from '../../backend/fields';
 import { LocalStorage } from '../../shared/utils/local_storage';
+import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
 import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';
 import { InputDropDown } from '../../shared/widgets/dropdown/input_drop_down';
 import { InputWithText } from '../../shared/widgets/inputs/inputs';
@@ -12,9 +13,8 @@ import { navigator } from '../../shell/navigator';
 import { useBackHandler, useOnResumed, usePut } from '../../shell/page_context';
 import { P2PListWidget } from '../ptop/buy/p2p_list_widget';
 import { DepostiController } from './controller/deposti_controller';
+import styles from './deposit.module.css';
 import { DepositScreenState, depositFee } from './deposit_screen_state';
-import { DepositAppBar } from './deposit_widgets';
-import { type DepositFeeSettings, depositLimit } from './fee_settings';
 
 const GRADIENT = 'linear-gradient(90deg, #25AAE2 0%, #1F90C0 100%)';
 
@@ -44,7 +44,7 @@ export const FeeAndLimit = observer(function FeeAndLimit({
     ? `${decimalText(depositLimit(settings, LocalStorage.getKYCStatus()))} USD`
     : 'unavailable';
   return (
-    <div className="vm-fee-box" data-testid="fee-and-limit">
+    <div className={styles.feeBox} data-testid="fee-and-limit">
       <div>Deposit Fee: {decimalText(fee)} USD</div>
       <div>Limit: {limit}</div>
     </div>
@@ -53,22 +53,22 @@ export const FeeAndLimit = observer(function FeeAndLimit({
 
 const DepositHistory = observer(function DepositHistory({ state }: { state: DepositScreenState }) {
   let body: React.ReactNode;
-  if (state.rowsLoading) body = <span className="vm-spinner vm-deposit-spinner" aria-label="Loading" />;
-  else if (state.rows.length === 0) body = <div className="vm-deposit-empty">No buy orders</div>;
+  if (state.rowsLoading) body = <span className={`vm-spinner ${styles.spinner}`} aria-label="Loading" />;
+  else if (state.rows.length === 0) body = <div className={styles.empty}>No buy orders</div>;
   else body = state.rows.map((row) => <P2PListWidget key={row.tradeId} {...row} />);
   return (
-    <section className="vm-deposit-history" aria-label="Deposit History">
-      <div className="vm-deposit-history-head">
+    <section className={styles.history} aria-label="Deposit History">
+      <div className={styles.historyHead}>
         <h2>Deposit History</h2>
         <button
           type="button"
-          className="vm-deposit-view-all"
+          className={styles.viewAll}
           onClick={() => void navigator.push(<PlaceholderPage title="P2P Buy History" />)}
         >
           View All
         </button>
       </div>
-      <div className="vm-deposit-history-list">{body}</div>
+      <div className={styles.historyList}>{body}</div>
     </section>
   );
 });
@@ -89,16 +89,18 @@ export const DepositScreen = observer(function DepositScreen() {
   });
 
   return (
-    <div className="vm-deposit-page">
-      <DepositAppBar title="Deposit" onBack={goHome} />
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <AppBar title="Deposit" back onBack={goHome} />
+      </div>
       {!state.ready ? (
-        <div className="vm-deposit-loading">
-          <span className="vm-spinner vm-deposit-spinner" aria-label="Loading" />
+        <div className={styles.loading}>
+          <span className={`vm-spinner ${styles.spinner}`} aria-label="Loading" />
         </div>
       ) : (
-        <div className="vm-deposit-body">
+        <div className={styles.body}>
           <InputWithText controller={controller.amountController} testId="deposit-amount" />
-          <h2 className="vm-deposit-heading">Deposit Method</h2>
+          <h2 className={styles.heading}>Deposit Method</h2>
           <InputDropDown
             selected={() => controller.depositMethod}
             items={state.methods}

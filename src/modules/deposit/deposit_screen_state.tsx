@@ -1,51 +1,39 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { decimalText, FieldError, type JsonMap } from '../../backend/fields';
-import { Accept, apiUrl, isBackendOrigin, isMissingCustomer, send } from '../../backend/http';
-import { debugLog } from '../../log/debug_log';
-import { LocalStorage } from '../../shared/utils/local_storage';
-import { BarColors, showMessageBar, showPlainBar } from '../../shared/widgets/message_bar/message_bar';
-import { navigator } from '../../shell/navigator';
-import { type BuyOrderRow, readBuyOrderRow } from '../ptop/buy/p2p_list_widget';
-import { DEPOSIT_METHODS, type DepositConfig, type DepostiController } from './controller/deposti_controller';
 import {
+  fetchBuyOrders,
+  fetchCryptoPaymentUrl,
+  mobileMoneyPageUrl,
+  paymentSuccessUrl,
+} from '../../backend/api/deposits';
+import {
+  type DepositConfig,
   type DepositFeeSettings,
   depositLimit,
   FeeSettings,
+  fetchDepositConfig,
   fetchFeeSettings,
   thresholdFee,
-} from './fee_settings';
+} from '../../backend/api/fees';
+import { decimalText } from '../../backend/fields';
+import { debugLog } from '../../log/debug_log';
+import { openIdentityVerification } from '../../session/session';
+import { LocalStorage } from '../../shared/utils/local_storage';
+import {
+  BarColors,
+  showFailureBar,
+  showMessageBar,
+  showPlainBar,
+} from '../../shared/widgets/message_bar/message_bar';
+import { navigator } from '../../shell/navigator';
+import { type BuyOrderRow, readBuyOrderRow } from '../ptop/buy/p2p_list_widget';
+import { DEPOSIT_METHODS, type DepostiController } from './controller/deposti_controller';
 import { WebViewScreen } from './web_view_screen';
 
-export const HISTORY_ROWS = 5;
 const MOBILE_MONEY_MINIMUM = 3;
 
-/** The backend's page that a finished payment lands on. */
-export function successUrl(): string {
-  return apiUrl('/verifychapapayment');
-}
-
-/** The mobile-money payment page of the backend, its query values encoded. */
+/** The mobile-money payment page of the backend for the signed-in customer. */
 export function mobileMoneyUrl(amountText: string): string {
-  return apiUrl('/chapa-payment', {
-    phone_number: LocalStorage.getPhone() ?? 'null',
-    amount: amountText,
-    email: LocalStorage.getEmail() ?? 'null',
-  });
-}
-
-/**
- * A payment page address from a reply is loaded only when it is a secure page (or one of the
- * backend's own): never a javascript:, file: or intent: address.
- */
-export function safePaymentUrl(address: string): string {
-  try {
-    const url = new URL(address);
-    if (url.protocol === 'https:' && url.hostname !== '') return url.toString();
-    if (isBackendOrigin(url.toString())) return url.toString();
-  } catch {
-    // not an address at all
-  }
-  return '';
+  return mobileMoneyPageUrl(amountText, LocalStorage.getPhone() ?? 'null', LocalStorage.getEmail() ?? 'null');
 }
 
 /** The fee of the deposit screen: percent form, proportional fees rounded to two decimals. */
@@ -62,8 +50,6 @@ export function depositFee(amountText: string, method: string, settings: Deposit
   return thresholdFee(amount, kind, 'percent', { roundTwoDecimals: true });
 }
 
-const failure = (text: string) => showPlainBar(text, BarColors.failure);
-
 /** The deposit screen's own state: the two reads at opening, the history and "Confirm". */
 export class DepositScreenState {
   busy = false;
@@ -74,15 +60,20 @@ export class DepositScreenState {
   fees: number[] | null = null;
   rows: BuyOrderRow[] = [];
   rowsLoading = true;
-  private open = true;
   private historyRun = 0;
+  /** Ends the page's reads (their tries and pauses too) when it closes. */
+  private readonly life = new AbortController();
 
   constructor(readonly controller: DepostiController) {
-    makeAutoObservable<DepositScreenState, 'open' | 'historyRun'>(this, {
+    makeAutoObservable<DepositScreenState, 'historyRun' | 'life'>(this, {
       controller: false,
-      open: false,
       historyRun: false,
+      life: false,
     });
+  }
+
+  private get open(): boolean {
+    return !this.life.signal.aborted;
   }
 
   get ready(): boolean {
@@ -120,57 +111,37 @@ export class DepositScreenState {
   }
 
   stop(): void {
-    this.open = false;
+    this.life.abort();
   }
 
   /** The configuration read (one attempt); null on every failure, after saying so. */
   async getConfig(): Promise<DepositConfig | null> {
-    try {
-      const reply = await send(apiUrl('/api/config/'));
-      if (reply.accepted(Accept.ok)) {
-        const f = reply.fields();
-        const flags = ['enable_chapa', 'enable_p2p', 'enable_crypto'].map((k) => f.raw(k));
-        if (flags.every((v) => typeof v === 'boolean')) {
-          return { mobileMoney: flags[0] === true, p2p: flags[1] === true, crypto: flags[2] === true };
-        }
-        debugLog('The configuration reply holds a flag that is not true or false');
-      } else if (isMissingCustomer(reply)) {
-        if (this.open) void navigator.pushNamed('/identityVerificationScreen');
+    const result = await fetchDepositConfig(this.life.signal);
+    if (!this.open) return null;
+    switch (result.kind) {
+      case 'ok':
+        return result.config;
+      case 'missing-customer':
+        openIdentityVerification();
         return null;
-      } else {
-        debugLog(`Failed to load configuration with status code: ${reply.status}`);
-      }
-    } catch (e) {
-      debugLog('Error loading configuration:', e);
+      case 'aborted':
+        return null;
+      default:
+        showFailureBar('Failed to fetch configuration');
+        return null;
     }
-    if (this.open) failure('Failed to fetch configuration');
-    return null;
   }
 
   getFee(): Promise<number[] | null> {
     return fetchFeeSettings('fee settings', FeeSettings.depositValues, () => null, {
       missingCustomer: 'identity',
+      signal: this.life.signal,
     });
   }
 
   /** The last buy orders (at most five); none on any failure. */
-  async fetchData(): Promise<BuyOrderRow[]> {
-    try {
-      const reply = await send(apiUrl('/api/P2PBuyTrade/'));
-      if (reply.status !== 200) {
-        debugLog(`Failed to load buy orders with status code: ${reply.status}`);
-        return [];
-      }
-      const json = reply.json();
-      if (Array.isArray(json) && json.length === 0) return [];
-      const results =
-        json && typeof json === 'object' && !Array.isArray(json) ? (json as JsonMap).results : null;
-      if (!Array.isArray(results)) throw new FieldError('The buy orders reply holds no "results" list');
-      return results.slice(0, HISTORY_ROWS).map(readBuyOrderRow);
-    } catch (e) {
-      debugLog('Error loading buy orders:', e);
-      return [];
-    }
+  fetchData(): Promise<BuyOrderRow[]> {
+    return fetchBuyOrders(readBuyOrderRow, this.life.signal);
   }
 
   /** Reads the history again; only the newest read's rows are shown. */
@@ -178,7 +149,7 @@ export class DepositScreenState {
     const run = ++this.historyRun;
     this.rowsLoading = true;
     const rows = await this.fetchData();
-    if (run !== this.historyRun) return;
+    if (run !== this.historyRun || !this.open) return;
     runInAction(() => {
       this.rows = rows;
       this.rowsLoading = false;
@@ -189,7 +160,7 @@ export class DepositScreenState {
   async confirm(): Promise<void> {
     const text = this.controller.amountController.text;
     if (text === '') {
-      failure('Please fill all the forms');
+      showFailureBar('Please fill all the forms');
       return;
     }
     try {
@@ -200,7 +171,7 @@ export class DepositScreenState {
       const status = LocalStorage.getKYCStatus();
       const limit = depositLimit(settings, status);
       if (amount > limit) {
-        failure(
+        showFailureBar(
           `Maximum amount to deposit is $ ${decimalText(limit)}${status === 'verified' ? '' : ' for unverified account'}`,
         );
         return;
@@ -219,7 +190,7 @@ export class DepositScreenState {
       await this.post(text);
     } catch (e) {
       debugLog('Deposit failed:', e);
-      failure('Failed to deposit');
+      showFailureBar('Failed to deposit');
     } finally {
       runInAction(() => {
         this.busy = false;
@@ -234,7 +205,7 @@ export class DepositScreenState {
       const url = await this.getCryptoPaymentUrl(Number(amountText));
       if (!this.open) return;
       if (url === '') {
-        failure('Failed to fetch crypto payment URL');
+        showFailureBar('Failed to fetch crypto payment URL');
         return;
       }
       pushWebView(url);
@@ -252,39 +223,15 @@ export class DepositScreenState {
     });
   }
 
-  /**
-   * The crypto payment page's address, or "" when there is none. The backend reads the token from
-   * this address, so the address itself never goes to the log.
-   */
+  /** The crypto payment page's address, or "" when there is none. */
   async getCryptoPaymentUrl(amount: number): Promise<string> {
-    const url = apiUrl('/crypto-payment/', {
-      token: LocalStorage.getToken() ?? 'null',
-      amount: decimalText(amount),
-    });
-    try {
-      const reply = await send(url, { auth: false });
-      if (reply.accepted(Accept.ok)) {
-        const address = reply.fields().text('payment_url');
-        if (address === 'null' || address === '') {
-          debugLog('The crypto payment reply holds no "payment_url"');
-          return '';
-        }
-        const safe = safePaymentUrl(address);
-        if (safe === '') debugLog('The crypto payment reply holds an address the app does not open');
-        return safe;
-      }
-      if (isMissingCustomer(reply)) {
-        if (this.open) void navigator.pushNamed('/identityVerificationScreen');
-        return '';
-      }
-      debugLog(`Failed to load crypto payment URL with status code: ${reply.status}`);
-    } catch (e) {
-      debugLog('Error loading crypto payment URL:', e instanceof Error ? e.name : 'unknown error');
-    }
+    const result = await fetchCryptoPaymentUrl(LocalStorage.getToken() ?? 'null', amount, this.life.signal);
+    if (result.kind === 'ok') return result.url;
+    if (result.kind === 'missing-customer' && this.open) openIdentityVerification();
     return '';
   }
 }
 
 function pushWebView(url: string): void {
-  void navigator.push(<WebViewScreen url={url} successUrl={successUrl()} />);
+  void navigator.push(<WebViewScreen url={url} successUrl={paymentSuccessUrl()} />);
 }

@@ -8,6 +8,7 @@ import { memoryStore } from '../../platform/key_value_store';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
+import { PAYMENT_NOT_CONFIRMED_MESSAGE, PAYMENT_NOT_CONFIRMED_TITLE } from './deposit_widgets';
 import { DEPOSIT_SUCCESS_MESSAGE, FOCUS_SCRIPT, WebViewScreen } from './web_view_screen';
 
 const BASE = 'https://api.velmora.test';
@@ -22,7 +23,13 @@ function fakeBrowser() {
       return { coversApp: false, runScript: async (code) => void scripts.push(code), close: async () => {} };
     },
   };
-  return { browser, opened, scripts, finish: (url: string) => act(() => opened[0].onPageFinished(url)) };
+  return {
+    browser,
+    opened,
+    scripts,
+    finish: (url: string) => act(() => opened[0].onPageFinished(url)),
+    fail: (url: string) => act(() => opened[0].onPageFailed?.(url)),
+  };
 }
 
 async function show(url: string, browser: EmbeddedBrowser) {
@@ -40,6 +47,7 @@ beforeEach(async () => {
     { name: '/depositScreen', build: () => <div>deposit</div> },
     { name: '/bottomNavBarScreen', build: () => <div>home shell</div> },
     { name: '/identityVerificationScreen', build: () => <div>identity</div> },
+    { name: '/transactionLogScreen', build: () => <div>transactions</div> },
   ]);
   act(() => {
     void navigator.pushNamed('/depositScreen');
@@ -99,6 +107,32 @@ describe('finished pages', () => {
     b.finish(`${BASE}/other`);
     await act(async () => {});
     expect(b.scripts).toEqual([FOCUS_SCRIPT, FOCUS_SCRIPT]);
+  });
+});
+
+describe('a success address that did not load', () => {
+  it('says the payment is not confirmed yet, never that it succeeded, and leads to the transactions', async () => {
+    const b = fakeBrowser();
+    await show(`${BASE}/chapa-payment`, b.browser);
+    b.fail(SUCCESS);
+    // A later finish of the same address changes nothing: the customer has been told.
+    b.finish(SUCCESS);
+    expect(screen.queryByText(DEPOSIT_SUCCESS_MESSAGE)).toBeNull();
+    expect(screen.getByText(PAYMENT_NOT_CONFIRMED_TITLE)).toBeTruthy();
+    expect(screen.getByText(PAYMENT_NOT_CONFIRMED_MESSAGE)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'View transactions' }));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/bottomNavBarScreen', '/transactionLogScreen']);
+  });
+
+  it('another page that fails to load ends nothing: the payment can still reach the success address', async () => {
+    const b = fakeBrowser();
+    await show(`${BASE}/chapa-payment`, b.browser);
+    b.fail(`${BASE}/chapa-payment`);
+    expect(screen.queryByText(DEPOSIT_SUCCESS_MESSAGE)).toBeNull();
+    expect(screen.queryByText(PAYMENT_NOT_CONFIRMED_TITLE)).toBeNull();
+    // The payment can still go on and reach the success address.
+    b.finish(SUCCESS);
+    expect(screen.getByText(DEPOSIT_SUCCESS_MESSAGE)).toBeTruthy();
   });
 });
 

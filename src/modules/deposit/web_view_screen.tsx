@@ -1,13 +1,14 @@
-import { Settings } from '../../config/settings';
-import './deposit.css';
 import { useEffect, useRef } from 'react';
-import { isBackendOrigin, tokenHeaderValue } from '../../backend/http';
+import { firstLoadHeaders } from '../../backend/api/deposits';
+import { Settings } from '../../config/settings';
 import { debugLog } from '../../log/debug_log';
 import { type EmbeddedBrowser, embeddedBrowser } from '../../platform/embedded_browser';
+import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
 import { StatusScreen } from '../../shared/widgets/status/status_screen';
 import { navigator } from '../../shell/navigator';
 import { usePageEntry } from '../../shell/page_context';
-import { DepositAppBar, hasFirstName, VerifyIdentityPanel } from './deposit_widgets';
+import styles from './deposit.module.css';
+import { hasFirstName, showPaymentNotConfirmed, VerifyIdentityPanel } from './deposit_widgets';
 
 export const DEPOSIT_SUCCESS_MESSAGE = 'Deposited Successfully. Thanks for using Velmora';
 
@@ -26,11 +27,6 @@ export const FOCUS_SCRIPT = `(function () {
     }
   }, true);
 })();`;
-
-/** The headers of the first load: the token only ever goes to the backend's own origin. */
-export function firstLoadHeaders(url: string): Record<string, string> {
-  return isBackendOrigin(url) ? { Authorization: tokenHeaderValue() } : {};
-}
 
 /** What a finished page means: the provider's page gets the focus script; the exact success address ends the deposit. */
 export function finishedPageAction(address: string, successUrl: string): 'success' | 'focus-script' | 'none' {
@@ -52,24 +48,37 @@ function PaymentBrowser({
   const entry = usePageEntry();
   useEffect(() => {
     let closed = false;
-    let succeeded = false;
+    // One payment, one ending page, however often the success address loads again.
+    let ended = false;
     let session: Awaited<ReturnType<EmbeddedBrowser['open']>> | undefined;
+    const end = (show: () => void) => {
+      if (ended) return;
+      ended = true;
+      if (session?.coversApp) void session.close();
+      show();
+    };
     const onPageFinished = (address: string) => {
       if (closed) return;
       const action = finishedPageAction(address, successUrl);
       if (action === 'focus-script') {
         session?.runScript(FOCUS_SCRIPT).catch((e: unknown) => debugLog('The focus script did not run:', e));
       }
-      if (action === 'success' && !succeeded) {
-        // One payment, one success page, however often the success page reloads.
-        succeeded = true;
-        if (session?.coversApp) void session.close();
-        StatusScreen.show(
-          null,
-          () => void navigator.offAllNamed('/bottomNavBarScreen'),
-          DEPOSIT_SUCCESS_MESSAGE,
+      if (action === 'success') {
+        end(() =>
+          StatusScreen.show(
+            null,
+            () => void navigator.offAllNamed('/bottomNavBarScreen'),
+            DEPOSIT_SUCCESS_MESSAGE,
+          ),
         );
       }
+    };
+    const onPageFailed = (address: string) => {
+      if (closed) return;
+      // The success address that did not load says nothing about the payment: it may be credited
+      // later, or not at all.
+      if (address === successUrl) end(showPaymentNotConfirmed);
+      else debugLog('A payment page could not be loaded');
     };
     browser
       .open({
@@ -77,9 +86,10 @@ function PaymentBrowser({
         headers: firstLoadHeaders(url),
         host: host.current,
         onPageFinished,
+        onPageFailed,
         onClosed: () => {
           // The phone's browser was closed with its own button: leave the payment page too.
-          if (!closed && !succeeded && entry && navigator.top?.key === entry.key) navigator.pop();
+          if (!closed && !ended && entry && navigator.top?.key === entry.key) navigator.pop();
         },
       })
       .then((s) => {
@@ -92,7 +102,7 @@ function PaymentBrowser({
       void session?.close();
     };
   }, [url, successUrl, browser, entry]);
-  return <div className="vm-web-view-host" ref={host} />;
+  return <div className={styles.webViewHost} ref={host} />;
 }
 
 /** A payment page in the embedded browser; the deposit is done when the browser reaches the success address. */
@@ -106,8 +116,10 @@ export function WebViewScreen({
   browser?: EmbeddedBrowser;
 }) {
   return (
-    <div className="vm-deposit-page vm-web-view-page">
-      <DepositAppBar title="Deposit" onBack={() => navigator.pop()} />
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <AppBar title="Deposit" back />
+      </div>
       {hasFirstName() ? (
         <PaymentBrowser url={url} successUrl={successUrl} browser={browser} />
       ) : (

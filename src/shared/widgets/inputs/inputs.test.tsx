@@ -9,6 +9,7 @@ import {
   AuthPasswordInputWidget,
   AuthPrimatyInputWidget,
   authPrimaryCheck,
+  digitsOnlyChange,
   InputWithText,
   inputWithTextCheck,
   PasswordInputWidget,
@@ -87,16 +88,30 @@ describe('passcode counts', () => {
 
 describe('InputWithText', () => {
   it.each([
-    ['12a', '12'],
-    ['1.5', '15'],
-    ['-20', '20'],
-    ['٣4', '4'],
-    ['50000', '50000'],
-  ])('typing %j leaves %j', (typed, kept) => {
-    const c = new TextEditingController();
+    ['', '50000', '50000'],
+    ['12', '123', '123'],
+    ['12', '1', '1'],
+    ['12', '', ''],
+    // Pasted or typed text that is not all digits is refused whole, never stripped.
+    ['', '12.50', ''],
+    ['7', '12.50', '7'],
+    ['12', '12a', '12'],
+    ['', '-20', ''],
+    ['', ' 20', ''],
+    ['', '1,000', ''],
+    ['', '٣4', ''],
+  ])('from %j, the change to %j leaves %j', (before, proposed, kept) => {
+    expect(digitsOnlyChange(before, proposed)).toBe(kept);
+  });
+
+  it('a paste of "12.50" into the field leaves what was there', () => {
+    const c = new TextEditingController('3');
     render(<InputWithText controller={c} testId="amount" />);
-    fireEvent.change(screen.getByTestId('amount'), { target: { value: typed } });
-    expect(c.text).toBe(kept);
+    fireEvent.change(screen.getByTestId('amount'), { target: { value: '12.50' } });
+    expect(c.text).toBe('3');
+    expect((screen.getByTestId('amount') as HTMLInputElement).value).toBe('3');
+    fireEvent.change(screen.getByTestId('amount'), { target: { value: '1250' } });
+    expect(c.text).toBe('1250');
   });
 
   it.each([

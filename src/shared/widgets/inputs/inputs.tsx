@@ -160,6 +160,14 @@ export const AuthPrimatyInputWidget = observer(function AuthPrimatyInputWidget(
   );
 });
 
+/**
+ * The deposit amount takes digits only. A change that would put anything else in the field is
+ * refused whole rather than stripped, so a pasted "12.50" does not become 1250.
+ */
+export function digitsOnlyChange(previous: string, proposed: string): string {
+  return /^[0-9]*$/.test(proposed) ? proposed : previous;
+}
+
 /** The deposit amount field: digits only, a "USD" box at its end. */
 export const InputWithText = observer(function InputWithText({
   controller,
@@ -179,7 +187,7 @@ export const InputWithText = observer(function InputWithText({
           inputMode="numeric"
           value={controller.text}
           onChange={(e) => {
-            controller.setText(e.target.value.replace(/\D+/g, ''));
+            controller.setText(digitsOnlyChange(controller.text, e.target.value));
             c.changed();
           }}
         />

@@ -1,8 +1,10 @@
-import type { Fields } from '../../backend/fields';
-import { apiUrl, type FiveTryOptions, fiveTryFetch } from '../../backend/http';
+import { debugLog } from '../../log/debug_log';
+import type { Fields } from '../fields';
+import { Accept, apiUrl, type FiveTryOptions, fiveTryFetch, isMissingCustomer, send } from '../http';
 
-// The backend sets every fee and deposit limit; the app only reads them from one reply and turns an
-// amount into a fee with the threshold fee rule below.
+// What the backend sets and the app only reads: every fee and deposit limit (one reply, turned into a
+// fee by the threshold fee rule below), the deposit methods it offers, and the currency rate of the
+// bank-transfer deposit.
 
 /** The keys of the fee settings reply, in the order the deposit screen keeps its values. */
 export const FEE_KEYS = {
@@ -104,16 +106,18 @@ export function depositLimit(settings: DepositFeeSettings, kycStatus: string | u
   return kycStatus === 'verified' ? settings.depositLimitForVerified : settings.depositLimitForUnverified;
 }
 
+export const FEE_SETTINGS_PATH = '/api/get/chargefeeamount/';
+
 /** The fee settings read, as a five-try fetch; the reader's parse decides which keys must be there. */
 export function fetchFeeSettings<T>(
   what: string,
   read: (f: Fields) => T,
   fallback: () => T,
-  extra: Pick<FiveTryOptions<T>, 'missingCustomer' | 'signInWhenNoToken'> = {},
+  extra: Pick<FiveTryOptions<T>, 'missingCustomer' | 'signInWhenNoToken' | 'signal'> = {},
 ): Promise<T> {
   return fiveTryFetch({
     what,
-    url: () => apiUrl('/api/get/chargefeeamount/'),
+    url: () => apiUrl(FEE_SETTINGS_PATH),
     read: (reply) => {
       const json = reply.json();
       if (json === null || typeof json !== 'object' || Array.isArray(json)) {
@@ -123,5 +127,61 @@ export function fetchFeeSettings<T>(
     },
     fallback,
     ...extra,
+  });
+}
+
+/** The deposit methods the backend offers, in the order the configuration read gives them. */
+export interface DepositConfig {
+  mobileMoney: boolean;
+  p2p: boolean;
+  crypto: boolean;
+}
+
+export type DepositConfigResult =
+  | { kind: 'ok'; config: DepositConfig }
+  | { kind: 'missing-customer' }
+  | { kind: 'failed' }
+  /** The page that asked closed before the answer. */
+  | { kind: 'aborted' };
+
+/** The deposit configuration (one attempt): each flag must be a JSON true or false. */
+export async function fetchDepositConfig(signal?: AbortSignal): Promise<DepositConfigResult> {
+  try {
+    const reply = await send(apiUrl('/api/config/'));
+    if (signal?.aborted) return { kind: 'aborted' };
+    if (reply.accepted(Accept.ok)) {
+      const f = reply.fields();
+      const flags = ['enable_chapa', 'enable_p2p', 'enable_crypto'].map((k) => f.raw(k));
+      if (flags.every((v) => typeof v === 'boolean')) {
+        return {
+          kind: 'ok',
+          config: { mobileMoney: flags[0] === true, p2p: flags[1] === true, crypto: flags[2] === true },
+        };
+      }
+      debugLog('The configuration reply holds a flag that is not true or false');
+      return { kind: 'failed' };
+    }
+    if (isMissingCustomer(reply)) return { kind: 'missing-customer' };
+    debugLog(`Failed to load configuration with status code: ${reply.status}`);
+  } catch (e) {
+    if (signal?.aborted) return { kind: 'aborted' };
+    debugLog('Error loading configuration:', e);
+  }
+  return { kind: 'failed' };
+}
+
+/** The currency rate (local money per dollar), as a five-try fetch; 0 after five failed reads. */
+export function fetchRateFromApi(signal?: AbortSignal): Promise<number> {
+  return fiveTryFetch({
+    what: 'currency rate',
+    url: () => apiUrl('/api/get/CurrencyRate/'),
+    read: (reply) => {
+      const rate = reply.fields().number('rate');
+      if (!Number.isFinite(rate)) throw new RangeError('The rate is not a number');
+      return rate;
+    },
+    fallback: () => 0,
+    signInWhenNoToken: true,
+    signal,
   });
 }

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText, Fields } from '../../backend/fields';
-import { DEPOSIT_METHODS } from './controller/deposti_controller';
-import { depositFee } from './deposit_screen_state';
-import { depositLimit, FeeSettings, thresholdFee } from './fee_settings';
+import { decimalText, Fields } from '../fields';
+import { depositLimit, FeeSettings, thresholdFee } from './fees';
 
 const ALL_KEYS = {
   p2p_buy_fee: '1.00',
@@ -91,24 +89,8 @@ describe('fee settings reply', () => {
   });
 });
 
-describe('deposit screen fee and limit', () => {
+describe('deposit limit', () => {
   const settings = FeeSettings.depositSettings(FeeSettings.depositValues(new Fields(ALL_KEYS)));
-
-  it.each([
-    ['100', DEPOSIT_METHODS.crypto, 2.5],
-    ['10', DEPOSIT_METHODS.crypto, 1],
-    ['100', DEPOSIT_METHODS.p2p, 2],
-    ['99', DEPOSIT_METHODS.p2p, 1],
-    ['60', DEPOSIT_METHODS.mobileMoney, 1.2],
-    ['', DEPOSIT_METHODS.mobileMoney, 0.5],
-    ['100', 'No Deposit Method', 2],
-  ])('%s with %s pays %d', (amount, method, fee) => {
-    expect(depositFee(amount, method, settings)).toBe(fee);
-  });
-
-  it('"p2p_buy_percentage" of 2 is 2 % on the deposit screen (percent everywhere)', () => {
-    expect(depositFee('100', DEPOSIT_METHODS.p2p, settings)).toBe(2);
-  });
 
   it.each([
     ['verified', 1000],
