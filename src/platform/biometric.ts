@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { debugLog } from '../log/debug_log';
 import { navigator } from '../shell/navigator';
+import styles from './biometric.module.css';
 import { isNative } from './runtime';
 
 // The fingerprint prompt, one for the whole app. On the phone: the biometric-auth plugin, biometrics
@@ -69,23 +70,15 @@ function WebPromptDialog({ close }: { close: (ok: boolean) => void }) {
   const h = createElement;
   return h(
     'div',
-    { className: 'vm-biometric-dialog', 'data-testid': 'biometric-prompt' },
-    h('div', { className: 'vm-biometric-title' }, BIOMETRIC_TEXTS.title),
-    h('div', { className: 'vm-biometric-text' }, BIOMETRIC_TEXTS.description),
-    h('div', { className: 'vm-biometric-hint' }, BIOMETRIC_TEXTS.hint),
+    { className: styles.dialog, 'data-testid': 'biometric-prompt' },
+    h('div', { className: styles.title }, BIOMETRIC_TEXTS.title),
+    h('div', { className: styles.text }, BIOMETRIC_TEXTS.description),
+    h('div', { className: styles.hint }, BIOMETRIC_TEXTS.hint),
     h(
       'div',
-      { className: 'vm-biometric-actions' },
-      h(
-        'button',
-        { type: 'button', className: 'vm-biometric-cancel', onClick: () => close(false) },
-        'Cancel',
-      ),
-      h(
-        'button',
-        { type: 'button', className: 'vm-biometric-ok', onClick: () => close(true) },
-        'Authenticate',
-      ),
+      { className: styles.actions },
+      h('button', { type: 'button', className: styles.cancel, onClick: () => close(false) }, 'Cancel'),
+      h('button', { type: 'button', className: styles.ok, onClick: () => close(true) }, 'Authenticate'),
     ),
   );
 }

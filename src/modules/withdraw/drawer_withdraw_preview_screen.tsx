@@ -98,9 +98,9 @@ const DrawerWithdrawPreviewScreen = observer(function DrawerWithdrawPreviewScree
       <div className={`${styles.scroll} ${styles.preview}`}>
         {PreviewAmount.previewAmount(`${amountText} USDT`)}
         <div className={styles.box}>
-          <label className="vm-field vm-field-light">
-            <span className="vm-field-label">Enter Wallet Address</span>
-            <span className="vm-field-box">
+          <label className={`${styles.field} ${styles.fieldLight}`}>
+            <span className={styles.fieldLabel}>Enter Wallet Address</span>
+            <span className={styles.fieldBox}>
               <input
                 data-testid="wallet-address"
                 type="text"

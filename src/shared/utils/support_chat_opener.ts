@@ -4,6 +4,7 @@ import { debugLog } from '../../log/debug_log';
 import { supportChat } from '../../platform/support_chat';
 import { navigator } from '../../shell/navigator';
 import { LocalStorage } from './local_storage';
+import styles from './support_chat_opener.module.css';
 
 /** HMAC-SHA256 of the text's UTF-8 bytes under the support-chat signing key, as 64 lower-case hex digits. */
 export async function generateHMAC(
@@ -59,7 +60,7 @@ function SpinnerDialog({ handle, close }: { handle: SpinnerHandle; close: () => 
   }, [handle, close]);
   return createElement(
     'div',
-    { className: 'vm-spinner-dialog', 'data-testid': 'support-spinner' },
+    { className: styles.dialog, 'data-testid': 'support-spinner' },
     createElement('span', { className: 'vm-spinner', 'aria-label': 'Loading' }),
   );
 }

@@ -1,4 +1,3 @@
-import './widgets.css';
 import { observer } from 'mobx-react-lite';
 import { webNotifications } from '../../platform/local_notifications';
 import { webSupportChat } from '../../platform/support_chat';

@@ -1,4 +1,3 @@
-import '../auth.css';
 import { useEffect, useRef, useState } from 'react';
 import { biometricPrompt } from '../../../platform/biometric';
 import { useIsTopPage } from '../../../shell/page_context';

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { TitleHeading3Widget, TitleHeading4Widget } from '../text_labels/headings';
+import styles from './amount_cards.module.css';
 
 export class PreviewAmount {
   /** The entered amount in a large box over "Entered Amount". */
   static previewAmount(amount: string): ReactNode {
     return (
-      <div className="vm-preview-amount">
-        <div className="vm-preview-amount-value">{amount}</div>
-        <div className="vm-preview-amount-label">Entered Amount</div>
+      <div className={styles.preview}>
+        <div className={styles.previewValue}>{amount}</div>
+        <div className={styles.previewLabel}>Entered Amount</div>
       </div>
     );
   }
@@ -15,7 +16,7 @@ export class PreviewAmount {
 
 function row(label: string, value: string): ReactNode {
   return (
-    <div className="vm-amount-row">
+    <div className={styles.row}>
       <TitleHeading4Widget text={label} color="rgba(43,42,41,0.6)" />
       <TitleHeading3Widget text={value} />
     </div>
@@ -32,9 +33,9 @@ export class AmountInformationWidget {
     o: { received?: string; receivedRow?: string; total?: string; totalRow?: string } = {},
   ): ReactNode {
     return (
-      <div className="vm-amount-card" data-testid="amount-information">
+      <div className={styles.card} data-testid="amount-information">
         <TitleHeading3Widget text={heading} textAlign="left" />
-        <hr className="vm-divider" />
+        <hr className={styles.divider} />
         {row(first, firstRow)}
         {row(second, secondRow)}
         {row(o.received ?? '', o.receivedRow ?? '')}
