@@ -1,9 +1,9 @@
-import { toPng } from 'html-to-image';
-
 // Drawing a marked part of the page as a PNG, and the browser's way of keeping one: a download.
 
 /** A PNG of the element as a data address, or null when the drawing is no PNG; throws when it cannot draw. */
 export async function capturePng(element: HTMLElement, pixelRatio: number): Promise<string | null> {
+  // The drawing library is large and only receipts use it: it loads with the first picture.
+  const { toPng } = await import('html-to-image');
   const data = await toPng(element, { pixelRatio, cacheBust: true });
   return data.startsWith('data:image/png') ? data : null;
 }

@@ -53,9 +53,10 @@ export function notificationPager(): Pager<NotificationRow> {
   });
 }
 
-function unseenRead(what: string, path: string): Promise<string> {
+function unseenRead(what: string, path: string, signal?: AbortSignal): Promise<string> {
   return fiveTryFetch({
     what,
+    signal,
     url: () => apiUrl(path),
     accept: Accept.ok,
     signInWhenNoToken: true,
@@ -65,8 +66,8 @@ function unseenRead(what: string, path: string): Promise<string> {
 }
 
 /** "true" while notifications wait unseen, "false", or "Try Again" after five failed tries. */
-export function fetchUnseen(): Promise<string> {
-  return unseenRead('unseen notifications', UNSEEN);
+export function fetchUnseen(signal?: AbortSignal): Promise<string> {
+  return unseenRead('unseen notifications', UNSEEN, signal);
 }
 
 /** The same for trade notifications only. */

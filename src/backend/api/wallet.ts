@@ -194,9 +194,10 @@ export async function fetchTradeBalance(): Promise<string> {
 }
 
 /** The wallet counted in local money as "value currency", or "0.0". */
-export function fetch2CurBalance(): Promise<string> {
+export function fetch2CurBalance(signal?: AbortSignal): Promise<string> {
   return fiveTryFetch({
     what: 'currency detail',
+    signal,
     url: () => apiUrl(CURRENCY_DETAIL),
     accept: Accept.ok,
     read: (reply) => {

@@ -64,6 +64,8 @@ export class DashboardLoads {
   /** The installed version, "Unknown" until the platform tells it. */
   appVersion = 'Unknown';
   disposed = false;
+  /** Ends the later tries of the five-try reads when the dashboard goes. */
+  private readonly closed = new AbortController();
   private generation = 0;
   private readonly versionInfo: Promise<string>;
   private readonly onUpdate: (offer: UpdateOffer) => void;
@@ -137,7 +139,7 @@ export class DashboardLoads {
       if (!this.disposed) showFailureBar('Failed to load balance');
       throw e;
     });
-    void this.settle('unseen', fetchUnseen());
+    void this.settle('unseen', fetchUnseen(this.closed.signal));
     return Promise.all([
       this.settle('balance', balance, (value) =>
         value === null ? { state: 'unavailable' } : { state: 'done', value },
@@ -153,11 +155,12 @@ export class DashboardLoads {
     await Promise.all([
       loaded,
       this.settle('tradeBalance', fetchTradeBalance()),
-      this.settle('currencyBalance', fetch2CurBalance()),
+      this.settle('currencyBalance', fetch2CurBalance(this.closed.signal)),
     ]);
   }
 
   dispose(): void {
     this.disposed = true;
+    this.closed.abort();
   }
 }

@@ -20,6 +20,8 @@ import { PullToRefresh } from './pull_to_refresh';
 import { RecentActivitySheet } from './recent_activity_sheet';
 import { UpdateDialog } from './update_dialog';
 
+const LIKELY_NEXT_PAGES = ['/transactionLogScreen', '/notificationScreen', '/depositScreen'];
+
 export const EXIT_WINDOW_MS = 2000;
 
 const SHIELD_COLOURS: Record<string, string> = {
@@ -112,6 +114,11 @@ export const DashboardScreen = observer(function DashboardScreen() {
     void loads.load();
     return () => loads.dispose();
   }, [loads]);
+
+  // Pages a customer opens next from here come ahead, once the dashboard has settled.
+  useEffect(() => {
+    navigator.preloadWhenIdle(LIKELY_NEXT_PAGES);
+  }, []);
 
   // After the first frame: ask an unverified customer to verify, once per new dashboard page.
   useEffect(() => {

@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 import type { JsonMap } from '../../backend/fields';
-import { plainTextOf } from '../../shared/utils/safe_html';
+import { plainTextOf } from '../../shared/utils/plain_text';
 import { navigator } from '../../shell/navigator';
-import { NotificationDetailScreen } from './notification_detail_screen';
 import styles from './notification_widget.module.css';
 
 export interface NotificationWidgetProps {
@@ -24,7 +23,12 @@ export function NotificationWidget({ title, month, day, description, payload }: 
       className={styles.row}
       data-testid="notification-row"
       onClick={() =>
-        navigator.push(<NotificationDetailScreen title={title} description={description} payload={payload} />)
+        // The detail page (and the HTML sanitiser it needs) loads on the first tap, not with the list.
+        void import('./notification_detail_screen').then(({ NotificationDetailScreen }) =>
+          navigator.push(
+            <NotificationDetailScreen title={title} description={description} payload={payload} />,
+          ),
+        )
       }
     >
       <span className={styles.badge}>

@@ -1,7 +1,6 @@
 import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
 import { navigator } from '../../shell/navigator';
 import { GREEN, ORANGE, RED } from './transaction_colours';
-import { TransactionDetailsPage } from './transaction_details_page';
 import { isCreditRow, type TransactionRow } from './transaction_rows';
 import styles from './transaction_widget.module.css';
 
@@ -20,7 +19,12 @@ export function TransactionWidget({ row }: { row: TransactionRow }) {
       type="button"
       className={styles.row}
       data-testid="transaction-row"
-      onClick={() => navigator.push(<TransactionDetailsPage {...row} date={`${row.day} ${row.monthYear}`} />)}
+      onClick={() =>
+        // The receipt page (and the picture capture it carries) loads on the first tap.
+        void import('./transaction_details_page').then(({ TransactionDetailsPage }) =>
+          navigator.push(<TransactionDetailsPage {...row} date={`${row.day} ${row.monthYear}`} />),
+        )
+      }
     >
       <span className={styles.icon} style={{ background: `${colour}1A` }}>
         <CustomImageWidget

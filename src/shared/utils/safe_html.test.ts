@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../config/settings';
-import { ALLOWED_ATTR, ALLOWED_TAGS, plainTextOf, sanitizedHtml } from './safe_html';
+import { plainTextOf } from './plain_text';
+import { ALLOWED_ATTR, ALLOWED_TAGS, sanitizedHtml } from './safe_html';
 
 const BACKEND = 'http://backend.test:8787';
 

@@ -95,9 +95,3 @@ function instance(): ReturnType<typeof DOMPurify> {
 export function sanitizedHtml(html: string): string {
   return instance().sanitize(html, CONFIG) as string;
 }
-
-/** All the text of the HTML read as a document, without tags; nothing in it runs or loads. */
-export function plainTextOf(html: string): string {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  return doc.documentElement.textContent ?? '';
-}

@@ -124,6 +124,8 @@ const PassView = observer(function PassView() {
   };
 
   const onDigit = async (d: string) => {
+    // The home shell's code comes while the passcode is typed, so the balance is not kept waiting on it.
+    navigator.preload('/bottomNavBarScreen');
     const submission = entry.typeDigit(d);
     controller.passcodeController.setText(entry.enteredCode);
     if (!submission) return;
