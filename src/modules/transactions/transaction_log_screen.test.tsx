@@ -103,7 +103,8 @@ describe('the receipt', () => {
     });
     showLog();
     fireEvent.click(await screen.findByTestId('transaction-row'));
-    const receipt = await screen.findByTestId('receipt');
+    // The receipt page's code loads on the first tap.
+    const receipt = await screen.findByTestId('receipt', {}, { timeout: 5000 });
     expect(within(receipt).getByText('Pending')).toBeTruthy();
     expect(receipt.textContent).toContain('- $25.50 USD');
     const lines = [...receipt.querySelectorAll('span')].map((s) => s.textContent);
