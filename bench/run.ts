@@ -1,225 +1,386 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import { type Browser, chromium } from 'playwright-core';
-import { build } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import type { Browser } from 'playwright-core';
+import { verifiedSessionOf } from '../e2e/session.ts';
+import { centsToText } from '../fake-backend/state.ts';
+import { CPU_SLOWDOWN, type LongFrame, launch } from './browser.ts';
+import { buildApp, buildBaseline, OUT_DIRS, writeListBaseline } from './build.ts';
+import { APP_FIRST_FRAME, EMPTY_FIRST_FRAME, type FrameRun, firstFrameRun } from './first_frame.ts';
+import {
+  alternate,
+  type BudgetRow,
+  budgetTable,
+  kB,
+  median,
+  medianRun,
+  missing,
+  ms,
+  ratio,
+  series,
+  times,
+  verdict,
+} from './report.ts';
+import { fillWalletLog, type Served, serve, walletLog } from './serve.ts';
+import { appSignIn, baselineSignIn, type SignInRun } from './sign_in.ts';
+import { HOME_BALANCE_SHOWN, type JsUntilUsable, jsUntilUsable, ONBOARDING_SHOWN } from './startup_js.ts';
+import { appWalletLog, baselineWalletLog, type LogRun, type Scroll } from './wallet_log.ts';
 
-// Measures the two start-up budgets: the gzip size of the JavaScript the first page loads, and
-// the splash page's first paint against an empty Vite + React page built and served the same way.
+// `npm run bench`: what a customer waits for, each figure beside a baseline built and served the
+// same way in the same run, in Chromium with the CPU slowed 4x; medians of alternating runs (app,
+// baseline, app, baseline, ...). Only JavaScript above the hard limit fails the run (exit code 1);
+// the budgets are reported, not enforced.
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const APP_DIST = join(ROOT, 'dist');
-const EMPTY_SRC = join(ROOT, 'bench', 'empty');
-const EMPTY_DIST = join(ROOT, 'bench', '.out', 'empty');
+const FRAME_RUNS = 7;
+const RUNS = 5;
+/** Ten pages of the wallet log (the backend sends ten rows a page). */
+const LOG_ROWS = 100;
 
-const RUNS = 7;
-const JS_BUDGET_BYTES = 200 * 1000;
-const PAINT_BUDGET_RATIO = 1.2;
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.json': 'application/json',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
+const BUDGET = {
+  firstFrame: 1.3,
+  startupJs: 120_000,
+  usableJs: 150_000,
+  onDemand: 1.2,
+  signIn: 2,
+  longList: 1.5,
+};
+const HARD_JS_LIMIT = 200_000;
+const kBudget = (bytes: number) => `at most ${bytes / 1000} kB gzip`;
+const BUDGET_TEXT = {
+  firstFrame: `within ${BUDGET.firstFrame} x`,
+  startupJs: kBudget(BUDGET.startupJs),
+  usableJs: kBudget(BUDGET.usableJs),
+  onDemand: `within ${BUDGET.onDemand} x`,
+  signIn: `within ${BUDGET.signIn} x`,
+  longList: `within ${BUDGET.longList} x`,
 };
 
-function kb(bytes: number): string {
-  return `${(bytes / 1000).toFixed(1)} kB`;
+const rows: BudgetRow[] = [];
+let overHardLimit = false;
+
+function heading(text: string): void {
+  console.log(`\n== ${text}`);
 }
 
-async function buildApp(): Promise<boolean> {
-  if (existsSync(join(APP_DIST, 'index.html'))) return true;
-  console.log('dist/ is missing: building the app');
+function failed(figure: string, budget: string, e: unknown): void {
+  const why = (e as Error).message.split('\n')[0];
+  console.log(`  could not measure: ${why}`);
+  rows.push(missing(figure, budget, 'see above'));
+}
+
+async function firstFrame(browser: Browser, app: Served, empty: Served): Promise<FrameRun[]> {
+  const figure = 'First frame React draws (splash)';
+  const budget = BUDGET_TEXT.firstFrame;
+  heading(`${figure}, vs an empty Vite + React page`);
   try {
-    await build({ root: ROOT, logLevel: 'warn' });
-    return true;
-  } catch (e) {
-    console.log(
-      `The app does not build yet (${(e as Error).message.split('\n')[0]}); measuring the empty page only`,
+    // One unmeasured load of each, so neither side pays for the browser warming up.
+    await firstFrameRun(browser, app.url, APP_FIRST_FRAME);
+    await firstFrameRun(browser, empty.url, EMPTY_FIRST_FRAME);
+    const runs = await alternate(
+      FRAME_RUNS,
+      () => firstFrameRun(browser, app.url, APP_FIRST_FRAME),
+      () => firstFrameRun(browser, empty.url, EMPTY_FIRST_FRAME),
     );
-    return false;
-  }
-}
-
-async function buildEmpty(): Promise<void> {
-  await build({
-    root: EMPTY_SRC,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    publicDir: false,
-    build: { outDir: EMPTY_DIST, emptyOutDir: true, sourcemap: false },
-  });
-}
-
-/** The entry script of index.html and its modulepreload links, gzip -9 each. */
-export function startupJs(dist: string): {
-  files: Array<{ file: string; raw: number; gzip: number }>;
-  gzip: number;
-} {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const urls = new Set<string>();
-  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
-    if (!/type=["']module["']/.test(tag)) continue;
-    const src = /\bsrc=["']([^"']+)["']/.exec(tag)?.[1];
-    if (src) urls.add(src);
-  }
-  for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
-    if (!/rel=["']modulepreload["']/.test(tag)) continue;
-    const href = /\bhref=["']([^"']+)["']/.exec(tag)?.[1];
-    if (href) urls.add(href);
-  }
-  const files = [...urls].map((url) => {
-    const data = readFileSync(join(dist, url.replace(/^\.?\//, '')));
-    return { file: url, raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
-  });
-  return { files, gzip: files.reduce((s, f) => s + f.gzip, 0) };
-}
-
-function serve(root: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) && file !== root) {
-      res.writeHead(403).end();
-      return;
+    const a = median(runs.app.map((r) => r.frameAt));
+    const b = median(runs.baseline.map((r) => r.frameAt));
+    console.log(`  app   (ms): ${series(runs.app.map((r) => r.frameAt))}; median ${ms(a)}`);
+    console.log(`  empty (ms): ${series(runs.baseline.map((r) => r.frameAt))}; median ${ms(b)}`);
+    for (const [name, list] of [
+      ['app', runs.app],
+      ['empty', runs.baseline],
+    ] as const) {
+      const r = medianRun(list, (x) => x.frameAt);
+      console.log(
+        `  ${name} median run: HTML in ${ms(r.htmlAt)}, scripts in ${ms(r.scriptsAt)} (${r.scripts.length} files,` +
+          ` ${kB(r.scripts.reduce((n, s) => n + s.gzip, 0))} gzip), entry run (DOMContentLoaded) ${ms(r.domReadyAt)},` +
+          ` React commit ${ms(r.committedAt)}, frame ${ms(r.frameAt)}, painted ${ms(r.paintedAt)}`,
+      );
+      printSteps(`${name} median run, until the frame`, r.steps);
     }
-    const isPage = !/^\/(api|dj-rest-auth|__test__|media)\//.test(path) && !extname(path);
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      if (!isPage) {
-        res.writeHead(404, { 'content-type': 'application/json' }).end('{"detail":"Not found."}');
-        return;
-      }
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+    const q = ratio(a, b);
+    rows.push({
+      figure,
+      measured: ms(a),
+      baseline: `${ms(b)} (empty page)`,
+      ratio: times(q),
+      budget,
+      verdict: verdict(q <= BUDGET.firstFrame),
     });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => {
-    server.listen(0, '127.0.0.1', () => {
-      ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server });
-    });
+    return runs.baseline;
+  } catch (e) {
+    failed(figure, budget, e);
+    return [];
+  }
+}
+
+function printScripts(result: JsUntilUsable): void {
+  for (const s of result.scripts) {
+    console.log(
+      `  ${s.phase.padEnd(10)} at ${ms(s.start).padStart(7)}  ${kB(s.gzip).padStart(8)} gzip  ${kB(s.raw).padStart(8)} raw  ${s.file}`,
+    );
+  }
+}
+
+function jsRow(figure: string, bytes: number, budget: number, baseline = ''): void {
+  if (bytes > HARD_JS_LIMIT) overHardLimit = true;
+  rows.push({
+    figure,
+    measured: `${kB(bytes)} gzip`,
+    baseline,
+    ratio: '',
+    budget: kBudget(budget),
+    verdict: verdict(bytes <= budget),
   });
 }
 
-interface Paint {
-  firstPaint: number;
-  firstContentfulPaint?: number;
-}
-
-async function measure(browser: Browser, url: string): Promise<Paint> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, deviceScaleFactor: 2 });
+async function startupJs(browser: Browser, app: Served, emptyRuns: FrameRun[]): Promise<void> {
+  heading('JavaScript fetched until the first usable page (gzip -9 of every JS response)');
+  const emptyJs = emptyRuns.length ? kB(emptyRuns[0].scripts.reduce((n, s) => n + s.gzip, 0)) : '';
   try {
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, null, {
-      timeout: 10_000,
-    });
-    // Contentful paint may follow the first paint by a frame or two.
-    await page.waitForTimeout(300);
-    // A text, not a function: tsx would wrap an inner function in a helper the page lacks.
-    return await page.evaluate<Paint>(`({
-      firstPaint: performance.getEntriesByName('first-paint')[0].startTime,
-      firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    })`);
-  } finally {
-    await context.close();
+    const first = await jsUntilUsable(browser, app.url, {}, { selector: ONBOARDING_SHOWN });
+    console.log(
+      `  First start: React frame ${ms(first.firstFrameAt)}, onboarding put in ${ms(first.usableCommittedAt)},` +
+        ` shown ${ms(first.usableAt)} (the splash holds for 3 s)`,
+    );
+    printScripts(first);
+    jsRow(
+      'Start-up JavaScript (before the first render)',
+      first.startupGzip,
+      BUDGET.startupJs,
+      emptyJs ? `${emptyJs} (empty page)` : '',
+    );
+    jsRow('JavaScript until onboarding shown (first start)', first.untilUsableGzip, BUDGET.usableJs);
+  } catch (e) {
+    rows.push(missing('Start-up JavaScript (before the first render)', BUDGET_TEXT.startupJs, 'see below'));
+    failed('JavaScript until onboarding shown (first start)', BUDGET_TEXT.usableJs, e);
+  }
+  try {
+    const home = await jsUntilUsable(
+      browser,
+      app.url,
+      verifiedSessionOf('abebe', { isBalanceVisibleKey: 'true' }),
+      { selector: HOME_BALANCE_SHOWN, text: '\\d' },
+    );
+    console.log(
+      `  Signed in: React frame ${ms(home.firstFrameAt)}, balance put in ${ms(home.usableCommittedAt)}, shown ${ms(home.usableAt)}`,
+    );
+    printScripts(home);
+    jsRow('JavaScript until home shows the balance (signed in)', home.untilUsableGzip, BUDGET.usableJs);
+  } catch (e) {
+    failed('JavaScript until home shows the balance (signed in)', BUDGET_TEXT.usableJs, e);
   }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+function printSteps(title: string, steps: Array<{ what: string; start: number; end: number }>): void {
+  console.log(`  ${title}:`);
+  for (const s of steps) {
+    console.log(`    ${s.start.toFixed(0).padStart(6)} -> ${s.end.toFixed(0).padStart(6)} ms  ${s.what}`);
+  }
 }
 
-function verdict(ok: boolean): string {
-  return ok ? 'PASS' : 'OVER';
+async function signIn(browser: Browser, app: Served, baseline: Served): Promise<void> {
+  const figure = 'Sign-in: sixth digit to balance painted';
+  const budget = BUDGET_TEXT.signIn;
+  heading(`${figure}, vs a plain page making the same requests`);
+  try {
+    const runs = await alternate<SignInRun, SignInRun>(
+      RUNS,
+      () => appSignIn(browser, app),
+      () => baselineSignIn(browser, baseline),
+    );
+    const a = median(runs.app.map((r) => r.ms));
+    const b = median(runs.baseline.map((r) => r.ms));
+    console.log(`  app      (ms): ${series(runs.app.map((r) => r.ms))}; median ${ms(a)}`);
+    console.log(`  baseline (ms): ${series(runs.baseline.map((r) => r.ms))}; median ${ms(b)}`);
+    // The backend's log of every run, app and baseline: one order, or each one that differs.
+    const appOrder = runs.app[0].requests.join(', ');
+    console.log(`  requests (app, backend log): ${appOrder}`);
+    const others = new Set(
+      [...runs.app, ...runs.baseline].map((r) => r.requests.join(', ')).filter((o) => o !== appOrder),
+    );
+    if (others.size === 0)
+      console.log('  requests (every run, app and baseline): the same, in the same order');
+    for (const o of others) console.log(`  requests DIFFER in a run: ${o}`);
+    printSteps('app median run, fetched after the sixth digit', medianRun(runs.app, (r) => r.ms).steps);
+    printSteps('baseline median run', medianRun(runs.baseline, (r) => r.ms).steps);
+    const q = ratio(a, b);
+    rows.push({
+      figure,
+      measured: ms(a),
+      baseline: `${ms(b)} (plain page)`,
+      ratio: times(q),
+      budget,
+      verdict: verdict(q <= BUDGET.signIn),
+    });
+  } catch (e) {
+    failed(figure, budget, e);
+  }
+}
+
+/** The long frames of a span added up: scripts by file and entry point, style and layout, rendering. */
+function frameTotals(frames: LongFrame[]): string {
+  if (frames.length === 0) return 'no frame over 50 ms';
+  const bySource = new Map<string, number>();
+  let render = 0;
+  let styleAndLayout = 0;
+  for (const f of frames) {
+    render += f.render;
+    styleAndLayout += f.styleAndLayout;
+    for (const s of f.scripts) {
+      const key = `${s.source} (${s.invoker})`;
+      bySource.set(key, (bySource.get(key) ?? 0) + s.duration);
+    }
+  }
+  const top = [...bySource]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([k, d]) => `${k} ${d.toFixed(0)} ms`)
+    .join('; ');
+  return (
+    `${frames.length} frames over 50 ms, ${ms(frames.reduce((n, f) => n + f.duration, 0))} in all;` +
+    ` scripts: ${top || 'none'}; style+layout ${ms(styleAndLayout)}, rendering in all ${ms(render)}`
+  );
+}
+
+function scrollLine(name: string, list: Scroll[]): string {
+  return (
+    `  ${name}: long tasks ${series(list.map((s) => s.longTaskMs))} ms;` +
+    ` frames > 50 ms ${series(list.map((s) => s.slowFrames))} (of ${series(list.map((s) => s.frames))});` +
+    ` worst frame ${series(list.map((s) => s.worstFrame))} ms; span ${series(list.map((s) => s.durationMs))} ms`
+  );
+}
+
+async function walletLogFigures(browser: Browser, e2e: Served, listBaseline: Served): Promise<void> {
+  const openFigure = 'Wallet log opened on demand: first vs second opening';
+  const openBudget = BUDGET_TEXT.onDemand;
+  const listBudget = BUDGET_TEXT.longList;
+  heading(`${openFigure}; then ten pages of it scrolled, vs plain HTML rows`);
+  let runs: { app: LogRun[]; baseline: Scroll[] };
+  try {
+    runs = await alternate(
+      RUNS,
+      () => appWalletLog(browser, e2e, LOG_ROWS),
+      () => baselineWalletLog(browser, listBaseline, LOG_ROWS),
+    );
+  } catch (e) {
+    failed(openFigure, openBudget, e);
+    rows.push(missing('Ten pages of the wallet log: long-task time', listBudget, 'see above'));
+    rows.push(missing('Ten pages of the wallet log: frames over 50 ms', listBudget, 'see above'));
+    return;
+  }
+  const first = median(runs.app.map((r) => r.first.ms));
+  const second = median(runs.app.map((r) => r.second.ms));
+  console.log(`  first  (ms): ${series(runs.app.map((r) => r.first.ms))}; median ${ms(first)}`);
+  console.log(`  second (ms): ${series(runs.app.map((r) => r.second.ms))}; median ${ms(second)}`);
+  const mid = medianRun(runs.app, (r) => r.first.ms);
+  printSteps('median run, first opening fetched', mid.first.steps);
+  printSteps('the same run, second opening fetched', mid.second.steps);
+  const q = ratio(first, second);
+  rows.push({
+    figure: openFigure,
+    measured: ms(first),
+    baseline: `${ms(second)} (second opening)`,
+    ratio: times(q),
+    budget: openBudget,
+    verdict: verdict(q <= BUDGET.onDemand),
+  });
+
+  const appScroll = runs.app.map((r) => r.scroll);
+  console.log(scrollLine('app     ', appScroll));
+  console.log(scrollLine('baseline', runs.baseline));
+  console.log(
+    `  app median run, where the slow frames' time went: ${frameTotals(medianRun(appScroll, (s) => s.longTaskMs).longFrames)}`,
+  );
+  for (const [figure, pick, unit] of [
+    ['Ten pages of the wallet log: long-task time', (s: Scroll) => s.longTaskMs, ms],
+    ['Ten pages of the wallet log: frames over 50 ms', (s: Scroll) => s.slowFrames, (v: number) => `${v}`],
+  ] as const) {
+    const a = median(appScroll.map(pick));
+    const b = median(runs.baseline.map(pick));
+    const r = ratio(a, b);
+    rows.push({
+      figure,
+      measured: unit(a),
+      baseline: `${unit(b)} (plain rows)`,
+      ratio: times(r),
+      budget: listBudget,
+      verdict: verdict(r <= BUDGET.longList),
+    });
+  }
 }
 
 async function main(): Promise<void> {
-  const appBuilt = await buildApp();
-  await buildEmpty();
+  const began = Date.now();
+  console.log(`Velmora bench: Chromium, CPU slowed ${CPU_SLOWDOWN}x, 360 x 690 at 2x, fresh profile per run`);
+  const appError = await buildApp('production', OUT_DIRS.app);
+  const e2eError = appError ?? (await buildApp('e2e', OUT_DIRS.appE2e));
+  await buildBaseline('empty', OUT_DIRS.empty);
+  await buildBaseline('signin_baseline', OUT_DIRS.signInBaseline);
 
-  const lines: string[] = [];
-  if (appBuilt) {
-    const js = startupJs(APP_DIST);
-    console.log('Start-up JavaScript of dist/index.html:');
-    for (const f of js.files) console.log(`  ${f.file}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
-    lines.push(
-      `Start-up JavaScript: ${kb(js.gzip)} gzip (budget ${kb(JS_BUDGET_BYTES)}): ${verdict(js.gzip <= JS_BUDGET_BYTES)}`,
+  const empty = await serve(OUT_DIRS.empty);
+  const signInBaseline = await serve(OUT_DIRS.signInBaseline);
+  const app = appError ? undefined : await serve(OUT_DIRS.app);
+  const e2e = e2eError ? undefined : await serve(OUT_DIRS.appE2e);
+  let listBaseline: Served | undefined;
+  if (e2e) {
+    fillWalletLog(e2e.app, LOG_ROWS);
+    const fmt = new Intl.DateTimeFormat('en-GB', {
+      dateStyle: 'medium',
+      timeStyle: 'short',
+      timeZone: 'UTC',
+    });
+    writeListBaseline(
+      OUT_DIRS.listBaseline,
+      walletLog(e2e.app)
+        .slice(0, LOG_ROWS)
+        .map((t) => ({
+          credit: t.transactionType === 'credit',
+          title: t.title,
+          amount: centsToText(t.amountCents),
+          date: fmt.format(new Date(t.created_at)),
+        })),
     );
-  } else {
-    lines.push('Start-up JavaScript: n/a (the app did not build)');
+    listBaseline = await serve(OUT_DIRS.listBaseline);
   }
-  const emptyJs = startupJs(EMPTY_DIST);
-  console.log(`Empty Vite + React page start-up JavaScript: ${kb(emptyJs.gzip)} gzip`);
 
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const app = appBuilt ? await serve(APP_DIST) : undefined;
-  const empty = await serve(EMPTY_DIST);
+  const browser = await launch();
   try {
-    // One unmeasured load of each, so neither side pays for the browser warming up.
-    if (app) await measure(browser, app.url);
-    await measure(browser, empty.url);
-
-    const appPaints: Paint[] = [];
-    const emptyPaints: Paint[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate which goes first, so drift in the machine's load hits both alike.
-      const order = i % 2 === 0 ? (['app', 'empty'] as const) : (['empty', 'app'] as const);
-      for (const which of order) {
-        if (which === 'app' && app) appPaints.push(await measure(browser, app.url));
-        if (which === 'empty') emptyPaints.push(await measure(browser, empty.url));
+    if (app) {
+      const emptyRuns = await firstFrame(browser, app, empty);
+      await startupJs(browser, app, emptyRuns);
+      await signIn(browser, app, signInBaseline);
+    } else {
+      console.log(`\nThe app does not build (${appError}): its figures are n/a`);
+      for (const [figure, budget] of [
+        ['First frame React draws (splash)', BUDGET_TEXT.firstFrame],
+        ['Start-up JavaScript (before the first render)', BUDGET_TEXT.startupJs],
+        ['JavaScript until the first usable page', BUDGET_TEXT.usableJs],
+        ['Sign-in: sixth digit to balance painted', BUDGET_TEXT.signIn],
+      ]) {
+        rows.push(missing(figure, budget, 'no build'));
       }
     }
-    // The splash counts as painted when its content shows (first contentful paint): the app's
-    // own style sheet paints the background earlier, before any of its script has run. The empty
-    // page has no content to paint, so its one paint, the React-rendered div, is its mark.
-    const splashTime = (p: Paint) => p.firstContentfulPaint ?? p.firstPaint;
-    const fmt = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-    const emptyTimes = emptyPaints.map((p) => p.firstPaint);
-    const emptyMedian = median(emptyTimes);
-    console.log(
-      `Empty page, first paint (ms):           ${fmt(emptyTimes)}; median ${emptyMedian.toFixed(1)}`,
-    );
-    if (app) {
-      const appTimes = appPaints.map(splashTime);
-      const appMedian = median(appTimes);
-      console.log(`Splash, first contentful paint (ms):    ${fmt(appTimes)}; median ${appMedian.toFixed(1)}`);
-      console.log(
-        `Splash, first paint (background) median: ${median(appPaints.map((p) => p.firstPaint)).toFixed(1)} ms`,
-      );
-      const ratio = appMedian / emptyMedian;
-      lines.push(
-        `Splash painted: ${appMedian.toFixed(1)} ms vs empty page ${emptyMedian.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (budget ${PAINT_BUDGET_RATIO}): ${verdict(ratio <= PAINT_BUDGET_RATIO)}`,
-      );
+    if (e2e && listBaseline) {
+      await walletLogFigures(browser, e2e, listBaseline);
     } else {
-      lines.push(`Splash first paint: n/a (the app did not build); empty page ${emptyMedian.toFixed(1)} ms`);
+      if (!appError)
+        console.log(`\nThe browser-test build fails (${e2eError}): the wallet log figures are n/a`);
+      for (const [figure, budget] of [
+        ['Wallet log opened on demand: first vs second opening', BUDGET_TEXT.onDemand],
+        ['Ten pages of the wallet log', BUDGET_TEXT.longList],
+      ]) {
+        rows.push(missing(figure, budget, 'no build'));
+      }
     }
   } finally {
     await browser.close();
-    app?.server.close();
-    empty.server.close();
+    for (const s of [empty, signInBaseline, app, e2e, listBaseline]) await s?.app.close();
   }
-  console.log('');
-  for (const line of lines) console.log(line);
+
+  heading(`Budgets (medians: ${FRAME_RUNS} runs for the first frame, ${RUNS} for the rest)`);
+  console.log(budgetTable(rows));
+  console.log(
+    `\nRun time ${((Date.now() - began) / 1000).toFixed(0)} s. Only JavaScript above ${kB(HARD_JS_LIMIT)} gzip fails the run` +
+      `${overHardLimit ? ': IT DOES' : ''}.`,
+  );
+  process.exit(overHardLimit ? 1 : 0);
 }
 
 await main();

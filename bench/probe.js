@@ -1,0 +1,187 @@
+// Installed into every measured page before any of its own script runs (an init script), so the
+// marks are on the page's own clock (performance.now(), 0 = navigation start) for app and baseline
+// alike. Plain JavaScript on purpose: the bench's TypeScript loader would wrap functions in a helper
+// the page does not have.
+(() => {
+  if (window.__bench) return;
+  performance.setResourceTimingBufferSize(2000);
+
+  const marks = {};
+  const waits = [];
+  const digitTaps = [];
+  const longTasks = [];
+  const longFrames = [];
+  let observer = null;
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the long-list figures stay empty.
+  }
+
+  // Frames that took over 50 ms, with where the time went: what the scripts were (by file and
+  // entry point), and how long style, layout and paint took. For the report's "what dominates".
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const end = e.startTime + e.duration;
+        longFrames.push({
+          start: e.startTime,
+          duration: e.duration,
+          render: e.renderStart ? end - e.renderStart : 0,
+          styleAndLayout: e.styleAndLayoutStart ? end - e.styleAndLayoutStart : 0,
+          scripts: e.scripts
+            .map((x) => ({
+              source: (x.sourceURL || '').replace(/^.*\//, '') || x.invokerType,
+              invoker: x.invoker,
+              duration: x.duration,
+            }))
+            .sort((a, b) => b.duration - a.duration),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // No long-animation-frame timing: the report goes without it.
+  }
+
+  // The moment a keypad digit is tapped, by the input event's own time stamp (before any handler).
+  document.addEventListener(
+    'click',
+    (e) => {
+      const button = e.target instanceof Element ? e.target.closest('button') : null;
+      if (button && /^\d$/.test((button.textContent || '').trim())) digitTaps.push(e.timeStamp);
+    },
+    true,
+  );
+
+  function matches(w) {
+    for (const el of document.querySelectorAll(w.selector)) {
+      if (w.text && !w.text.test(el.textContent || '')) continue;
+      if (w.visible && !el.checkVisibility()) continue;
+      return true;
+    }
+    return false;
+  }
+
+  // Seen in a DOM change: the frame that shows it is the next animation frame; its callback's
+  // performance.now() is the mark. A message posted from there runs once that frame is painted.
+  function check() {
+    for (let i = waits.length - 1; i >= 0; i--) {
+      const w = waits[i];
+      if (!matches(w)) continue;
+      waits.splice(i, 1);
+      const seenAt = performance.now();
+      requestAnimationFrame(() => {
+        const mark = { seenAt, frameAt: performance.now(), paintedAt: null };
+        marks[w.name] = mark;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          mark.paintedAt = performance.now();
+          w.resolve(mark);
+        };
+        channel.port2.postMessage(0);
+      });
+    }
+    if (waits.length === 0 && observer) {
+      observer.disconnect();
+      observer = null;
+    }
+  }
+
+  function watch() {
+    if (observer) return;
+    observer = new MutationObserver(check);
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style', 'class', 'hidden', 'aria-hidden'],
+    });
+  }
+
+  /** Resolves with the mark of the first frame in which `selector` (and `text`, `visible`) holds. */
+  function when(name, selector, options = {}) {
+    return new Promise((resolve) => {
+      waits.push({
+        name,
+        selector,
+        text: options.text ? new RegExp(options.text) : null,
+        visible: Boolean(options.visible),
+        resolve,
+      });
+      watch();
+      check();
+    });
+  }
+
+  /** Resource timing of everything fetched, on the same clock as the marks. */
+  function resources() {
+    return performance.getEntriesByType('resource').map((e) => ({
+      url: e.name,
+      start: e.startTime,
+      end: e.responseEnd,
+      initiator: e.initiatorType,
+    }));
+  }
+
+  /**
+   * Scrolls the list by `step` px each animation frame until it is at its end with `rows` rows in
+   * it. Frames slower than 50 ms and long tasks are counted over exactly that span.
+   */
+  function scrollList(listSelector, rowSelector, rows, step, timeoutMs) {
+    return new Promise((resolve, reject) => {
+      const started = performance.now();
+      let last = 0;
+      let frames = 0;
+      let slowFrames = 0;
+      let worstFrame = 0;
+      const tick = (now) => {
+        if (last) {
+          const gap = now - last;
+          frames++;
+          if (gap > 50) slowFrames++;
+          if (gap > worstFrame) worstFrame = gap;
+        }
+        last = now;
+        const list = document.querySelector(listSelector);
+        if (!list) {
+          reject(new Error(`No list ${listSelector}`));
+          return;
+        }
+        const count = list.querySelectorAll(rowSelector).length;
+        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        if (atEnd && count >= rows) {
+          const ended = performance.now();
+          const inSpan = longTasks.filter((t) => t.start >= started && t.start < ended);
+          resolve({
+            from: started,
+            to: ended,
+            durationMs: ended - started,
+            rows: count,
+            frames,
+            slowFrames,
+            worstFrame,
+            longTasks: inSpan.length,
+            longTaskMs: inSpan.reduce((s, t) => s + t.duration, 0),
+          });
+          return;
+        }
+        if (now - started > timeoutMs) {
+          reject(new Error(`The list stopped at ${count} rows (wanted ${rows})`));
+          return;
+        }
+        list.scrollTop += step;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  }
+
+  window.__bench = { marks, when, resources, digitTaps, longTasks, longFrames, scrollList };
+  // The React-drawn first frame: what each page names in `__benchFirstFrame` before loading.
+  const first = window.__benchFirstFrame;
+  if (first) void when('firstFrame', first);
+})();
