@@ -7,9 +7,9 @@ import { LocalStorage } from '../../shared/utils/local_storage';
 import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';
 import { InputDropDown } from '../../shared/widgets/dropdown/input_drop_down';
 import { InputWithText } from '../../shared/widgets/inputs/inputs';
-import { PlaceholderPage } from '../../shared/widgets/placeholder_page';
 import { navigator } from '../../shell/navigator';
 import { useBackHandler, useOnResumed, usePut } from '../../shell/page_context';
+import { P2pBuyHistoryScreen } from '../ptop/buy/p2p_buy_history';
 import { P2PListWidget } from '../ptop/buy/p2p_list_widget';
 import { DepostiController } from './controller/deposti_controller';
 import { DepositScreenState, depositFee } from './deposit_screen_state';
@@ -63,7 +63,7 @@ const DepositHistory = observer(function DepositHistory({ state }: { state: Depo
         <button
           type="button"
           className="vm-deposit-view-all"
-          onClick={() => void navigator.push(<PlaceholderPage title="P2P Buy History" />)}
+          onClick={() => void navigator.push(<P2pBuyHistoryScreen />)}
         >
           View All
         </button>
