@@ -36,7 +36,7 @@ function NavButton({
       onClick={onTap}
     >
       {label}
-      {dot ? <span className={styles.dot} data-testid="unseen-dot" aria-label="New" /> : null}
+      {dot ? <span className={styles.dot} data-testid="unseen-dot" aria-hidden="true" /> : null}
     </button>
   );
 }

@@ -115,10 +115,11 @@ export function P2PSellerAdScreen({ ad }: { ad: P2PSellerAd }) {
         <button
           type="button"
           className={`${styles.button} ${styles.buy}`}
+          aria-label="Buy"
           aria-busy={busy}
           onClick={() => void buy()}
         >
-          {busy ? <span className="vm-spinner" role="progressbar" aria-label="Loading" /> : 'Buy'}
+          {busy ? <span className="vm-spinner" aria-hidden="true" /> : 'Buy'}
         </button>
         <button type="button" className={`${styles.button} ${styles.close}`} onClick={() => navigator.pop()}>
           Close
