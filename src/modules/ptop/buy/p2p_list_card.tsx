@@ -44,7 +44,7 @@ export function P2PListCard({ ad, paymentMethods, deposit }: P2PListCardProps) {
           {initial}
         </span>
         <span className={styles.seller}>
-          <TitleHeading3Widget text={ad.seller} maxLines={1} overflow="ellipsis" fontWeight={600} />
+          <TitleHeading3Widget className={styles.sellerName} text={ad.seller} fontWeight={600} />
           {ad.isVerified ? <VerifiedMark /> : null}
         </span>
         <CustomTitleHeadingWidget
