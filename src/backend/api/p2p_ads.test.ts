@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { adListUrl, listText, P2PSellerAd } from './p2p_ads';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SEED } from '../../../fake-backend/seed';
+import { appBackendForFile, signInStore } from '../../../tests/app_harness';
+import { adListUrl, fetchSellerAdOfTrade, listText, P2PSellerAd } from './p2p_ads';
 
 const good = {
   id: '201',
@@ -110,5 +112,47 @@ describe('the ad-list address', () => {
     [['ETB', 'USD', 'EUR'], '[ETB, USD, EUR]'],
   ])('the text form of %j is %s', (values, text) => {
     expect(listText(values)).toBe(text);
+  });
+});
+
+describe('the ad a trade was opened on', () => {
+  const backend = appBackendForFile();
+  const AD_OF = '/api/get/p2pSellerAdBuyer/TRD-7';
+
+  beforeEach(async () => {
+    vi.stubEnv('VITE_RETRY_PAUSE_MS', '10');
+    await signInStore(SEED.abebe.token);
+  });
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('reads the first item of a 200 list, with no "/" after the trade id', async () => {
+    await backend.fail(AD_OF, { status: 200, body: [good, { ...good, id: '999' }] });
+    expect((await fetchSellerAdOfTrade('TRD-7'))?.id).toBe('201');
+    const [sent] = await backend.requests<{ headers: Record<string, string> }>(AD_OF);
+    expect(sent.headers.authorization).toBe(`Token ${SEED.abebe.token}`);
+  });
+
+  it.each<[string, { status: number; body: unknown }]>([
+    ['a 201', { status: 201, body: [good] }],
+    ['an empty list', { status: 200, body: [] }],
+    ['an object', { status: 200, body: good }],
+    ['an unreadable ad', { status: 200, body: [{ ...good, amount: 250.5 }] }],
+    ['a 404', { status: 404, body: { detail: 'Not found.' } }],
+  ])('%s fails a try; the next try is read', async (_what, first) => {
+    await backend.fail(AD_OF, first);
+    await backend.fail(AD_OF, { status: 200, body: [good] });
+    expect((await fetchSellerAdOfTrade('TRD-7'))?.id).toBe('201');
+    expect(await backend.requests(AD_OF)).toHaveLength(2);
+  });
+
+  it('gives null after five failed tries', async () => {
+    await backend.fail(AD_OF, { status: 500, count: 5 });
+    expect(await fetchSellerAdOfTrade('TRD-7')).toBeNull();
+    expect(await backend.requests(AD_OF)).toHaveLength(5);
+  });
+
+  it('asks nothing for a trade id that is not one path segment', async () => {
+    expect(await fetchSellerAdOfTrade('../wallet')).toBeNull();
+    expect(await backend.requests()).toEqual([]);
   });
 });

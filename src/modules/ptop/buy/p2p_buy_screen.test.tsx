@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../../fake-backend/seed';
-import { appBackendForFile, resetShell, signInStore } from '../../../../tests/app_harness';
+import { appBackendForFile, loadStore, resetShell, signInStore } from '../../../../tests/app_harness';
 import { MessageBarHost, messageBars } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
 import { StackView } from '../../../shell/page_context';
@@ -106,6 +106,15 @@ describe('the ad request', () => {
     const [banks] = await backend.requests<Logged>(BANKS);
     expect(banks.headers.authorization).toBeUndefined();
     expect(screen.getByText('No P2P Seller Ad Found!')).toBeTruthy();
+  });
+
+  it('without a session token the sign-in page opens, and the request still goes out', async () => {
+    await loadStore();
+    await serveAds([]);
+    await openAdList();
+    await waitFor(() => expect(navigator.currentRoute).toBe('/signInScreen'));
+    const [sent] = await listRequests();
+    expect(sent.headers.authorization).toBe('Token null');
   });
 
   it('ticks ETB then USD in that order; a later choice of EUR alone replaces both', async () => {
