@@ -13,6 +13,14 @@ async function openDepositFromHome(page: Page, who: 'abebe' | 'hiwot' = 'abebe')
   await expect(page.getByTestId('deposit-confirm')).toBeVisible();
 }
 
+/** The buyer's orders of one status tab as the backend holds them, newest first. */
+async function buyOrders(url: string, status: number, token = SEED.abebe.token) {
+  const res = await fetch(`${url}/api/P2PBuyTrade/?status=${status}`, {
+    headers: { authorization: `Token ${token}` },
+  });
+  return ((await res.json()) as { results: Array<{ trade_id: string; amount: string }> }).results;
+}
+
 async function openBuyHistory(page: Page) {
   await topPage(page)
     .getByRole('region', { name: 'Deposit History' })
@@ -31,22 +39,27 @@ test.describe('the buy history', () => {
     await openDepositFromHome(page);
     const history = await openBuyHistory(page);
     const rows = history.getByTestId('p2p-order-row');
-    await expect(rows).toHaveCount(7);
+    const all = await buyOrders(backend.url, 0);
+    expect(all.length).toBeGreaterThan(2);
     // The backend sends the newest first; each page is shown the other way round.
-    await expect(rows.last()).toContainText('TRD240007');
+    await expect(rows).toHaveCount(all.length);
+    await expect(rows.last()).toContainText(all[0].trade_id);
+    await expect(rows.first()).toContainText(all[all.length - 1].trade_id);
     await finalShot(page, testInfo, 'buy-history-all');
 
-    for (const [tab, status, count] of [
-      ['Pending', '1', 2],
-      ['Completed', '2', 3],
-      ['Canceled', '3', 2],
+    for (const [tab, status, shown] of [
+      ['Pending', 1, 'Pending'],
+      ['Completed', 2, 'Completed'],
+      ['Canceled', 3, 'Cancelled'],
     ] as const) {
+      const orders = await buyOrders(backend.url, status);
       await history.getByRole('tab', { name: tab }).tap();
       await expect(history.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-      await expect(rows).toHaveCount(count);
-      await expect(rows.first()).toContainText(tab === 'Canceled' ? 'Cancelled' : tab);
+      await expect(rows).toHaveCount(orders.length);
+      await expect(rows.first()).toContainText(orders[orders.length - 1].trade_id);
+      for (const row of await rows.all()) await expect(row).toContainText(shown);
       const asked = await backend.requests('/api/P2PBuyTrade/');
-      expect(asked[asked.length - 1].query.status).toBe(status);
+      expect(asked[asked.length - 1].query.status).toBe(String(status));
     }
     await finalShot(page, testInfo, 'buy-history-cancelled');
     await history.getByRole('button', { name: 'Back' }).tap();
@@ -108,19 +121,15 @@ test.describe('buying on the P2P market', () => {
     await finalShot(page, testInfo, 'ad-page');
 
     await adPage.getByRole('button', { name: 'Buy' }).tap();
-    await expect(adPage).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Buy' })).toBeHidden();
     const [opened] = await backend.requests('/api/p2ptradeadd/');
     expect(opened.body).toMatchObject({ ad: adId, amount: '100' });
     expect(opened.headers.authorization).toBe(`Token ${SEED.abebe.token}`);
     expect(await backend.requests('/api/p2ptradeadd/')).toHaveLength(1);
     // The new trade is the buyer's newest pending order, and the page on top is its order page.
-    const pending = (await (
-      await fetch(`${backend.url}/api/P2PBuyTrade/?status=1`, {
-        headers: { authorization: `Token ${SEED.abebe.token}` },
-      })
-    ).json()) as { results: Array<{ trade_id: string; amount: string }> };
-    const tradeId = pending.results[0].trade_id;
-    expect(pending.results[0].amount).toBe('100.00');
+    const [newest] = await buyOrders(backend.url, 1);
+    const tradeId = newest.trade_id;
+    expect(newest.amount).toBe('100.00');
     const order = topPage(page);
     await expect(
       order.locator(`[data-trade-id="${tradeId}"]`).or(order.getByText(tradeId)).first(),

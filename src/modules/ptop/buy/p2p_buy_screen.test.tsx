@@ -250,3 +250,36 @@ describe('what the list shows', () => {
     expect(screen.getByText('100 USD')).toBeTruthy();
   });
 });
+
+describe('against the market', () => {
+  beforeEach(async () => {
+    // The bank table and the ads come from the backend's own records here.
+    await backend.reset();
+  });
+
+  it('a chosen bank leaves only the ads paid into it, for the deposit amount', async () => {
+    await openAdList('100');
+    await waitFor(() => expect(cardSellers().length).toBeGreaterThan(1));
+    const everyAd = cardSellers().length;
+    await choose('bank', ['Awash Bank']);
+    await waitFor(() => expect(cardSellers().length).toBeGreaterThan(0));
+    expect(cardSellers().length).toBeLessThan(everyAd);
+    for (const card of screen.getAllByTestId('p2p-ad-card')) expect(card.textContent).toContain('Awash Bank');
+    const last = (await listRequests()).at(-1);
+    expect(last?.query).toMatchObject({ am: '100', cur: '[]' });
+    expect(last?.query.bank).toMatch(/^\[\d+\]$/);
+  });
+
+  it('the buyer never sees an ad of their own', async () => {
+    // Another buyer sees the same query's ads of Abebe Kebede.
+    const other = await fetch(`${backend.url}${LIST}?cur=%5B%5D&am=100&bank=%5B%5D`, {
+      headers: { authorization: `Token ${SEED.hiwot.token}` },
+    });
+    expect(((await other.json()) as Array<{ seller: string }>).some((a) => a.seller === 'Abebe Kebede')).toBe(
+      true,
+    );
+    await openAdList('100');
+    await waitFor(() => expect(cardSellers().length).toBeGreaterThan(0));
+    expect(screen.queryByText('Abebe Kebede')).toBeNull();
+  });
+});

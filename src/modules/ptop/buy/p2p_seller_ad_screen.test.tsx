@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../../../../fake-backend/seed';
 import { appBackendForFile, resetShell, signInStore } from '../../../../tests/app_harness';
-import { P2PSellerAd } from '../../../backend/api/p2p_ads';
+import { AdListAttempts, fetchSellerAds, P2PSellerAd } from '../../../backend/api/p2p_ads';
 import { tradeOpenings } from '../../../backend/api/p2p_trades';
 import { MessageBarHost, messageBars } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
@@ -33,7 +33,7 @@ const ad = P2PSellerAd.fromJson({
   updated_at: '2025-01-04T12:30:00Z',
 });
 
-function openAd(amount: string) {
+function openAd(amount: string, shown: P2PSellerAd = ad) {
   render(
     <>
       <StackView />
@@ -45,7 +45,7 @@ function openAd(amount: string) {
   });
   Registry.find(DepostiController).amountController.setText(amount);
   act(() => {
-    void navigator.push(<P2PSellerAdScreen ad={ad} />);
+    void navigator.push(<P2PSellerAdScreen ad={shown} />);
   });
 }
 
@@ -184,5 +184,42 @@ describe('"Buy"', () => {
     buy();
     await waitFor(() => expect(orderPageOnTop()).toBe('TRD-90'));
     expect(await backend.requests(ADD)).toHaveLength(1);
+  });
+});
+
+describe('"Buy" against the market', () => {
+  async function marketAd(amountText: string): Promise<P2PSellerAd> {
+    const result = await fetchSellerAds(
+      { currencies: ['ETB'], amountText, bankIds: [''] },
+      new AdListAttempts(),
+    );
+    if (result.kind !== 'ads' || result.ads.length === 0) throw new Error('The market offers no ETB ad');
+    return result.ads[0];
+  }
+
+  it('opens the trade the backend made: its order page, and the order among the pending ones', async () => {
+    const offer = await marketAd('100');
+    openAd('100', offer);
+    buy();
+    await waitFor(() => expect(orderPageOnTop()).toBeDefined());
+    const res = await fetch(`${backend.url}/api/P2PBuyTrade/?status=1`, {
+      headers: { authorization: `Token ${SEED.abebe.token}` },
+    });
+    const [newest] = ((await res.json()) as { results: Array<Record<string, string>> }).results;
+    expect(orderPageOnTop()).toBe(newest.trade_id);
+    expect(newest).toMatchObject({ seller: offer.seller, amount: '100.00', currency: 'ETB' });
+  });
+
+  it("an amount outside the ad's limits is refused: the buyer stays on the ad page", async () => {
+    const offer = await marketAd('100');
+    openAd('100000', offer);
+    buy();
+    await waitFor(() =>
+      expect(bars()).toEqual([
+        ['Error', 'Failed to send request'],
+        ['', 'Failed to get seller info'],
+      ]),
+    );
+    expect(orderPageOnTop()).toBeUndefined();
   });
 });
