@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { verifiedSessionOf } from '../e2e/session.ts';
-import { centsToText } from '../fake-backend/state.ts';
+import { centsToText } from '../fake-backend/money.ts';
 import { CPU_SLOWDOWN, type LongFrame, launch } from './browser.ts';
 import { buildApp, buildBaseline, OUT_DIRS, writeListBaseline } from './build.ts';
 import { APP_FIRST_FRAME, EMPTY_FIRST_FRAME, type FrameRun, firstFrameRun } from './first_frame.ts';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { walletTransactionsOf } from '../fake-backend/ledger.ts';
 import { SEED } from '../fake-backend/seed.ts';
 import { buildServer, contextOf } from '../fake-backend/server.ts';
-import { nextId, type State, walletTransactionsOf } from '../fake-backend/state.ts';
+import { nextId, type State } from '../fake-backend/state.ts';
 import type { LoggedRequest } from '../fake-backend/test_controls.ts';
 
 // Every page the bench opens, app and baseline alike, is served by its own fake backend in test

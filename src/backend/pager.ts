@@ -16,6 +16,8 @@ export interface PagerOptions<T> {
    * otherwise one bad row drops the whole page.
    */
   skipBadRows?: boolean;
+  /** Shows each page's rows in the reverse of the reply's order (still after the earlier pages). */
+  reversePages?: boolean;
 }
 
 /** Puts the address on the backend's own scheme (https in production) and refuses other origins. */
@@ -110,6 +112,7 @@ export class Pager<T> {
           debugLog(`Skipped an unreadable ${this.options.what} row:`, e);
         }
       }
+      if (this.options.reversePages) rows.reverse();
       this.rows = [...this.rows, ...rows];
     } catch (e) {
       debugLog(`Error loading ${this.options.what}:`, e);

@@ -1,13 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
 import { appBackendForFile, signInStore } from '../../../tests/app_harness';
+import { P2PSellerAd } from './p2p_ads';
 import {
   buyTradePager,
   fetchRecentBuyTrades,
   fetchTradeOf,
+  openTrade,
   P2PTrade,
   readBuyOrderRow,
+  tradeAddBody,
   tradeIdOf,
+  tradeOpenings,
+  usableTradeId,
 } from './p2p_trades';
 
 const good = {
@@ -104,7 +109,9 @@ describe('the buy-order row of a trade', () => {
 
   it.each([
     [{ is_completed: true, is_cancelled: true }, 'Completed'],
-    [{ is_completed: 1, is_cancelled: false }, 'Pending'],
+    [{ is_completed: 1, is_cancelled: false }, 'Completed'],
+    [{ is_completed: false, is_cancelled: 1 }, 'Cancelled'],
+    [{ is_completed: 'true', is_cancelled: false }, 'Pending'],
     [{ is_cancelled: true }, 'Cancelled'],
     [{ is_completed: undefined, is_cancelled: undefined }, 'Pending'],
   ])('%j is %s', (flags, status) => {
@@ -222,5 +229,189 @@ describe('reading trades from the backend', () => {
     expect(pager.rows).toEqual([]);
     expect(pager.failed).toBe(true);
     expect(pager.next).toBe(`${backend.url}/api/P2PBuyTrade/?page=2`);
+  });
+});
+
+describe('a buy-trade page is shown last item first', () => {
+  const backend = appBackendForFile();
+  const row = (id: string) => ({ trade_id: id, seller: 'S', currency: 'ETB', amount: '1.00', rate: '57.50' });
+
+  beforeEach(async () => {
+    await signInStore(SEED.abebe.token);
+  });
+
+  it('three results A, B, C show C, B, A, after the rows of the page before', async () => {
+    await backend.fail('/api/P2PBuyTrade/', {
+      status: 200,
+      body: { next: `${backend.url}/api/P2PBuyTrade/?page=2`, results: [row('X'), row('Y')] },
+    });
+    const pager = buyTradePager();
+    await pager.loadPage();
+    await backend.fail('/api/P2PBuyTrade/', {
+      status: 200,
+      body: { next: null, results: [row('A'), row('B'), row('C')] },
+    });
+    await pager.loadPage();
+    expect(pager.rows.map((r) => r.tradeId)).toEqual(['Y', 'X', 'C', 'B', 'A']);
+  });
+});
+
+const ad = P2PSellerAd.fromJson({
+  id: '201',
+  seller: 'Tigist Exchange',
+  lower_limit: '10.00',
+  upper_limit: '500.00',
+  rate: '58',
+  currency: 'ETB',
+  payment_method: ['Commercial Bank of Ethiopia'],
+  amount: '800.00',
+  time_limit: 15,
+  is_active: true,
+  is_verified: true,
+  created_at: '2025-01-04T12:30:00Z',
+  updated_at: '2025-01-04T12:30:00Z',
+});
+
+describe('the trade opening request', () => {
+  it('sends five texts: the amount as typed, the rate in its shortest decimal form', () => {
+    expect(tradeAddBody(ad, '100')).toEqual({
+      ad: '201',
+      seller: 'Tigist Exchange',
+      amount: '100',
+      rate: '58.0',
+      currency: 'ETB',
+    });
+  });
+
+  it.each<[unknown, string | null]>([
+    [42, '42'],
+    ['TRD-42', 'TRD-42'],
+    [' 42 ', '42'],
+    [null, null],
+    [undefined, null],
+    ['', null],
+    ['null', null],
+    [4.5, null],
+    [-1, null],
+    [true, null],
+    [{ id: 42 }, null],
+    ['../wallet', null],
+    ['42/release', null],
+  ])('a trade_id of %j is %j', (value, id) => {
+    expect(usableTradeId(value as never)).toBe(id);
+  });
+});
+
+describe('opening a trade at most once', () => {
+  const backend = appBackendForFile();
+  const ADD = '/api/p2ptradeadd/';
+
+  beforeEach(async () => {
+    tradeOpenings.resetForTests();
+    await signInStore(SEED.abebe.token);
+  });
+
+  it.each<[string, { status?: number; body?: unknown; drop?: boolean }, string]>([
+    ['a 201 with a trade id', { status: 201, body: { trade_id: 42 } }, 'opened'],
+    ['a 200 without a trade id', { status: 200, body: { detail: 'ok' } }, 'no-trade-id'],
+    ['a 200 with a null trade id', { status: 200, body: { trade_id: null } }, 'no-trade-id'],
+    ['a 200 list', { status: 200, body: [{ trade_id: 42 }] }, 'unreadable'],
+    ['a 400', { status: 400, body: { detail: 'Amount outside the limits' } }, 'refused'],
+    ['a 503', { status: 503, body: { detail: 'down' } }, 'failed-status'],
+    ['a 403', { status: 403, body: { detail: 'no' } }, 'failed-status'],
+    ['no reply', { drop: true }, 'no-reply'],
+  ])('%s ends as %s', async (_what, reply, kind) => {
+    await backend.fail(ADD, reply);
+    expect((await openTrade(ad, '100')).kind).toBe(kind);
+    const [sent] = await backend.requests<{ body: unknown; headers: Record<string, string> }>(ADD);
+    expect(sent.body).toEqual(tradeAddBody(ad, '100'));
+    expect(sent.headers.authorization).toBe(`Token ${SEED.abebe.token}`);
+  });
+
+  it('a second tap while the first runs sends nothing', async () => {
+    await backend.fail(ADD, { status: 201, body: { trade_id: 42 } });
+    const first = openTrade(ad, '100');
+    expect(await openTrade(ad, '100')).toEqual({ kind: 'busy' });
+    expect(await first).toEqual({ kind: 'opened', tradeId: '42' });
+    expect(await backend.requests(ADD)).toHaveLength(1);
+  });
+
+  it('after a definite refusal the next tap sends at once', async () => {
+    await backend.fail(ADD, { status: 400, body: {} });
+    await openTrade(ad, '100');
+    await backend.fail(ADD, { status: 201, body: { trade_id: 43 } });
+    expect(await openTrade(ad, '100')).toEqual({ kind: 'opened', tradeId: '43' });
+    expect(await backend.requests('/api/P2PBuyTrade/')).toHaveLength(0);
+  });
+
+  const pendingOrders = (createdAt: string, extra: Record<string, unknown> = {}) => ({
+    status: 200,
+    body: {
+      next: null,
+      results: [
+        {
+          trade_id: 'TRD-77',
+          seller: 'Tigist Exchange',
+          amount: '100.00',
+          rate: '58.0',
+          currency: 'ETB',
+          is_completed: false,
+          is_cancelled: false,
+          created_at: createdAt,
+          ...extra,
+        },
+      ],
+    },
+  });
+
+  it.each(['no reply', 'a 502', 'a success without a trade id'])(
+    'after %s the next tap finds the trade that try opened and sends nothing',
+    async (what) => {
+      const first =
+        what === 'no reply'
+          ? { drop: true }
+          : what === 'a 502'
+            ? { status: 502, body: {} }
+            : { status: 201, body: {} };
+      await backend.fail(ADD, first);
+      await openTrade(ad, '100');
+      await backend.fail('/api/P2PBuyTrade/', pendingOrders(new Date().toISOString()));
+      expect(await openTrade(ad, '100')).toEqual({ kind: 'found', tradeId: 'TRD-77' });
+      expect(await backend.requests(ADD)).toHaveLength(1);
+      const [look] = await backend.requests<{ query: Record<string, string> }>('/api/P2PBuyTrade/');
+      expect(look.query).toEqual({ status: '1' });
+    },
+  );
+
+  it.each([
+    ['an older trade', pendingOrders('2020-01-01T00:00:00Z')],
+    ['a cancelled trade', pendingOrders(new Date().toISOString(), { is_cancelled: true })],
+    ['another amount', pendingOrders(new Date().toISOString(), { amount: '99.00' })],
+    ['no orders at all', { status: 200, body: [] }],
+  ])('when the pending orders hold only %s, the next tap sends again', async (_what, orders) => {
+    await backend.fail(ADD, { drop: true });
+    await openTrade(ad, '100');
+    await backend.fail('/api/P2PBuyTrade/', orders);
+    await backend.fail(ADD, { status: 201, body: { trade_id: 44 } });
+    expect(await openTrade(ad, '100')).toEqual({ kind: 'opened', tradeId: '44' });
+    expect(await backend.requests(ADD)).toHaveLength(2);
+  });
+
+  it('when the orders cannot be read, nothing is sent and the next tap looks again', async () => {
+    await backend.fail(ADD, { drop: true });
+    await openTrade(ad, '100');
+    await backend.fail('/api/P2PBuyTrade/', { status: 500 });
+    expect(await openTrade(ad, '100')).toEqual({ kind: 'unchecked' });
+    expect(await backend.requests(ADD)).toHaveLength(1);
+    await backend.fail('/api/P2PBuyTrade/', pendingOrders(new Date().toISOString()));
+    expect(await openTrade(ad, '100')).toEqual({ kind: 'found', tradeId: 'TRD-77' });
+  });
+
+  it('another amount is another purchase: it is sent at once', async () => {
+    await backend.fail(ADD, { drop: true });
+    await openTrade(ad, '100');
+    await backend.fail(ADD, { status: 201, body: { trade_id: 45 } });
+    expect(await openTrade(ad, '120')).toEqual({ kind: 'opened', tradeId: '45' });
+    expect(await backend.requests('/api/P2PBuyTrade/')).toHaveLength(0);
   });
 });

@@ -1,5 +1,7 @@
 import { debugLog } from '../../log/debug_log';
+import { AtMostOnce, runMoneyRequest } from '../at_most_once';
 import {
+  decimalText,
   FieldError,
   Fields,
   isFlag,
@@ -9,8 +11,9 @@ import {
   parseIsoDate,
   textOf,
 } from '../fields';
-import { Accept, apiUrl, fiveTryFetch, resourceUrl, send } from '../http';
+import { Accept, apiUrl, fiveTryFetch, type HttpReply, resourceUrl, segment, send } from '../http';
 import { Pager } from '../pager';
+import type { P2PSellerAd } from './p2p_ads';
 
 // P2P trades: the one reading of a trade as the backend writes it (in trade reads, in the buy-trade
 // list and in the "data" of a trade's push payload), and the reads that fetch them.
@@ -19,6 +22,7 @@ export type { Pager };
 
 const TRADE = '/api/p2ptrade/';
 const BUY_TRADES = '/api/P2PBuyTrade/';
+const TRADE_ADD = '/api/p2ptradeadd/';
 
 /** One trade as the backend wrote it: every key read once, nothing parsed yet. */
 interface TradeJson {
@@ -111,7 +115,7 @@ function requiredText(value: Json | undefined, key: string): string {
 
 /**
  * One item of a buy-trade list as its row. Amount and rate stay texts (the row shows a dash for one
- * that is not a decimal); the names must be texts; a status flag counts only when it is the JSON true.
+ * that is not a decimal); the names must be texts; a status flag is set by the JSON true or 1.
  */
 export function readBuyOrderRow(item: unknown): BuyOrderRow {
   const t = readTradeJson(item);
@@ -119,7 +123,7 @@ export function readBuyOrderRow(item: unknown): BuyOrderRow {
   return {
     kind: 'Buy',
     unit: 'USD',
-    status: t.isCompleted === true ? 'Completed' : t.isCancelled === true ? 'Cancelled' : 'Pending',
+    status: isFlag(t.isCompleted) ? 'Completed' : isFlag(t.isCancelled) ? 'Cancelled' : 'Pending',
     rate: t.rate,
     amount: t.amount,
     seller: requiredText(t.seller, 'seller'),
@@ -129,12 +133,17 @@ export function readBuyOrderRow(item: unknown): BuyOrderRow {
   };
 }
 
-/** The customer's buy trades, a page at a time; one unreadable item fails its whole page. */
+/**
+ * The customer's buy trades, a page at a time, each page shown last item first after the pages
+ * before it; one unreadable item fails its whole page. The status tab goes on as the query
+ * "status" (`setQuery`).
+ */
 export function buyTradePager(): Pager<BuyOrderRow> {
   return new Pager({
     what: 'buy orders',
     firstUrl: () => apiUrl(BUY_TRADES),
     readRow: readBuyOrderRow,
+    reversePages: true,
   });
 }
 
@@ -212,4 +221,165 @@ export async function fetchTradeOf(payload: JsonMap | undefined): Promise<TradeR
     debugLog('Unreadable trade:', e);
     return { state: 'unreadable' };
   }
+}
+
+// ---- Opening a trade on an ad.
+
+/**
+ * How the opening of a trade ended, as the ad page reports it. `opened` and `found` carry the id of
+ * a trade that exists; every other ending leaves the buyer on the ad page.
+ */
+export type TradeOpening =
+  | { kind: 'opened'; tradeId: string }
+  /** An earlier try of this purchase got no answer but had opened this trade. */
+  | { kind: 'found'; tradeId: string }
+  /** A try of this purchase is still running (a second tap). */
+  | { kind: 'busy' }
+  /** A body that is not JSON, or a 200/201 body that is not a JSON object. */
+  | { kind: 'unreadable'; error: string }
+  /** A 200 or 201 without a trade id the app can open. */
+  | { kind: 'no-trade-id' }
+  /** A 400. */
+  | { kind: 'refused' }
+  /** Any other status. */
+  | { kind: 'failed-status'; status: number }
+  /** The request got no reply at all (no connection, a time-out). */
+  | { kind: 'no-reply' }
+  /** An earlier try got no answer and its trade could not be looked for: nothing was sent. */
+  | { kind: 'unchecked' };
+
+/** One opening of a trade per purchase at a time; an unanswered one is looked for before a new one. */
+export const tradeOpenings = new AtMostOnce();
+
+/** A trade id the order page can open: a non-empty text or a whole number, one path segment. */
+export function usableTradeId(value: Json | undefined): string | null {
+  let text: string;
+  if (typeof value === 'string') text = value.trim();
+  else if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) text = String(value);
+  else return null;
+  if (text === '' || text === 'null') return null;
+  try {
+    segment(text);
+  } catch {
+    return null;
+  }
+  return text;
+}
+
+/** The body of "/api/p2ptradeadd/": every value a text, the rate in its shortest decimal form. */
+export function tradeAddBody(ad: P2PSellerAd, amountText: string): Record<string, string> {
+  return {
+    ad: ad.id,
+    seller: ad.seller,
+    amount: amountText,
+    rate: decimalText(ad.rate),
+    currency: ad.currency,
+  };
+}
+
+function purchaseKey(ad: P2PSellerAd, amountText: string): string {
+  return JSON.stringify([ad.id, amountText]);
+}
+
+/** How far the backend's clock may stand behind ours when an unanswered try is looked for. */
+const CLOCK_SLACK_MS = 2 * 60 * 1000;
+
+/**
+ * Looks among the buyer's pending orders for the trade an unanswered try opened: same seller,
+ * amount and currency, made since that try. Undefined when the orders could not be read.
+ */
+async function findOpenedTrade(
+  ad: P2PSellerAd,
+  amountText: string,
+  since: number,
+): Promise<string | null | undefined> {
+  const amount = Number(amountText);
+  try {
+    const reply = await send(apiUrl(BUY_TRADES, { status: 1 }));
+    if (!reply.accepted(Accept.ok)) {
+      debugLog(`Failed to look for an opened trade with status code: ${reply.status}`);
+      return undefined;
+    }
+    const json = reply.json();
+    if (Array.isArray(json) && json.length === 0) return null;
+    const results =
+      json && typeof json === 'object' && !Array.isArray(json) ? (json as JsonMap).results : null;
+    if (!Array.isArray(results)) throw new FieldError('The buy orders reply holds no "results" list');
+    for (const item of results) {
+      const t = readTradeJson(item);
+      if (isFlag(t.isCancelled) || isFlag(t.isCompleted)) continue;
+      if (t.seller !== ad.seller || t.currency !== ad.currency) continue;
+      const tradeAmount = Number(t.amount);
+      if (!Number.isFinite(amount) || tradeAmount !== amount) continue;
+      let created: Date;
+      try {
+        created = parseIsoDate(t.createdAt);
+      } catch {
+        continue;
+      }
+      if (created.getTime() < since - CLOCK_SLACK_MS) continue;
+      const id = usableTradeId(t.tradeId);
+      if (id) return id;
+    }
+    return null;
+  } catch (e) {
+    debugLog('Error looking for an opened trade:', e);
+    return undefined;
+  }
+}
+
+function readOpening(reply: HttpReply): TradeOpening {
+  let json: Json;
+  try {
+    json = reply.json();
+  } catch (e) {
+    return { kind: 'unreadable', error: e instanceof Error ? e.message : String(e) };
+  }
+  if (reply.accepted(Accept.ok)) {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      return { kind: 'unreadable', error: 'The reply is not a JSON object' };
+    }
+    const id = usableTradeId((json as JsonMap).trade_id);
+    return id ? { kind: 'opened', tradeId: id } : { kind: 'no-trade-id' };
+  }
+  if (reply.status === 400) return { kind: 'refused' };
+  return { kind: 'failed-status', status: reply.status };
+}
+
+/**
+ * Opens a trade on the ad for the amount typed on the deposit screen. The request carries no
+ * reference of its own, so after a try whose outcome is unknown (no reply, a 5xx, a success
+ * without a trade id) the buyer's pending orders are read first: the trade found is the answer,
+ * and only when there is none does a new request go out.
+ */
+export async function openTrade(ad: P2PSellerAd, amountText: string): Promise<TradeOpening> {
+  const key = purchaseKey(ad, amountText);
+  const attempt = tradeOpenings.begin(key);
+  if (!attempt) return { kind: 'busy' };
+  if (attempt.retry) {
+    const found = await findOpenedTrade(ad, amountText, attempt.since);
+    if (found === undefined) {
+      tradeOpenings.end(key, 'unknown');
+      return { kind: 'unchecked' };
+    }
+    if (found !== null) {
+      tradeOpenings.end(key, 'done');
+      return { kind: 'found', tradeId: found };
+    }
+  }
+  const outcome = await runMoneyRequest(
+    () => send(apiUrl(TRADE_ADD), { method: 'POST', body: { json: tradeAddBody(ad, amountText) } }),
+    Accept.ok,
+  );
+  if (!outcome.reply) {
+    debugLog('Opening a trade got no reply:', outcome.kind === 'unknown' ? outcome.error : undefined);
+    tradeOpenings.end(key, 'unknown');
+    return { kind: 'no-reply' };
+  }
+  const opening = readOpening(outcome.reply);
+  // A success that names no trade may still have opened one: it is looked for before the next try.
+  const settled = outcome.kind !== 'unknown' && (outcome.kind === 'refused' || opening.kind === 'opened');
+  tradeOpenings.end(key, settled ? 'done' : 'unknown');
+  if (opening.kind !== 'opened') debugLog(`Opening a trade failed with status code: ${outcome.reply.status}`);
+  return opening;
 }

@@ -8,9 +8,9 @@ import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
 import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';
 import { InputDropDown } from '../../shared/widgets/dropdown/input_drop_down';
 import { InputWithText } from '../../shared/widgets/inputs/inputs';
-import { PlaceholderPage } from '../../shared/widgets/placeholder_page';
 import { navigator } from '../../shell/navigator';
 import { useBackHandler, useOnResumed, usePut } from '../../shell/page_context';
+import { P2pBuyHistoryScreen } from '../ptop/buy/p2p_buy_history';
 import { P2PListWidget } from '../ptop/buy/p2p_list_widget';
 import { DepostiController } from './controller/deposti_controller';
 import styles from './deposit.module.css';
@@ -63,7 +63,7 @@ const DepositHistory = observer(function DepositHistory({ state }: { state: Depo
         <button
           type="button"
           className={styles.viewAll}
-          onClick={() => void navigator.push(<PlaceholderPage title="P2P Buy History" />)}
+          onClick={() => void navigator.push(<P2pBuyHistoryScreen />)}
         >
           View All
         </button>
