@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadStore, resetShell } from '../../../../../tests/app_harness';
-import { signOut } from '../../../../session/session';
+import { SEED } from '../../../../../fake-backend/seed';
+import { METHOD } from '../../../../../fake-backend/seed/p2p_market';
+import { client } from '../../../../../fake-backend/test_client';
+import { appBackendForFile, loadStore, resetShell, signInStore } from '../../../../../tests/app_harness';
+import { PAYMENT_METHOD_LIST_PATH } from '../../../../backend/api/seller_payment_methods';
+import { expireSession, signOut } from '../../../../session/session';
 import { navigator } from '../../../../shell/navigator';
 import { Registry } from '../../../../shell/registry';
 import {
@@ -11,6 +15,9 @@ import {
   resolvePaymentMethodIds,
   TYPING_PAUSE_MS,
 } from './p2p_seller_registration_controller';
+
+const backend = appBackendForFile();
+const http = client(() => backend.url);
 
 const UUID_A = '3f0c2a9e-6d1b-4c57-9a0e-2b6f1d8e4c11';
 const UUID_B = '9b7e51c4-2f3a-4d8e-b1c6-7a0d5e9f3b22';
@@ -118,7 +125,7 @@ describe('the 30 s refresh', () => {
   });
 });
 
-describe('sign-out', () => {
+describe('the end of a session', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     await loadStore({}, { tokenKey: 'tok-1' });
@@ -133,26 +140,83 @@ describe('sign-out', () => {
     vi.useRealTimers();
   });
 
-  it('stops the refresh, drops the texts and choices, and the next seller page starts afresh', async () => {
-    const reads = vi
-      .spyOn(P2PSellerRegistrationController.prototype, 'fetchPaymentMethodList')
-      .mockResolvedValue();
-    const first = Registry.put(P2PSellerRegistrationController, { permanent: true });
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
-    expect(reads).toHaveBeenCalledTimes(2);
-    first.amountController.setText('100');
-    first.setTimeLimit('90 min');
-    first.setCurrency('KES');
-    first.setSelectedChoices([{ label: 'CBE-6789', bank: 'CBE', id: UUID_A }]);
-    await signOut();
-    expect(first.amountController.text).toBe('');
-    expect(first.selectedChoices).toEqual([]);
-    expect(first.timeLimit).toBe('Select Time Limit');
-    expect(first.selectedCurrency).toBe('ETB');
-    expect(Registry.isRegistered(P2PSellerRegistrationController)).toBe(false);
-    await vi.advanceTimersByTimeAsync(3 * REFRESH_PERIOD_MS);
-    expect(reads).toHaveBeenCalledTimes(2);
-    expect(Registry.put(P2PSellerRegistrationController)).not.toBe(first);
-    reads.mockRestore();
+  it.each([
+    ['sign-out', () => signOut()],
+    ['the inactivity logout', () => expireSession()],
+  ])(
+    '%s stops the refresh, drops the texts and choices; the next seller page starts afresh',
+    async (_w, end) => {
+      const reads = vi
+        .spyOn(P2PSellerRegistrationController.prototype, 'fetchPaymentMethodList')
+        .mockResolvedValue();
+      const first = Registry.put(P2PSellerRegistrationController, { permanent: true });
+      await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+      expect(reads).toHaveBeenCalledTimes(2);
+      first.amountController.setText('100');
+      first.setTimeLimit('90 min');
+      first.setCurrency('KES');
+      first.setSelectedChoices([{ label: 'CBE-6789', bank: 'CBE', id: UUID_A }]);
+      await end();
+      expect(first.amountController.text).toBe('');
+      expect(first.selectedChoices).toEqual([]);
+      expect(first.timeLimit).toBe('Select Time Limit');
+      expect(first.selectedCurrency).toBe('ETB');
+      expect(Registry.isRegistered(P2PSellerRegistrationController)).toBe(false);
+      await vi.advanceTimersByTimeAsync(3 * REFRESH_PERIOD_MS);
+      expect(reads).toHaveBeenCalledTimes(2);
+      expect(Registry.put(P2PSellerRegistrationController)).not.toBe(first);
+      reads.mockRestore();
+    },
+  );
+});
+
+describe('reading the seller methods', () => {
+  let c: P2PSellerRegistrationController;
+  beforeEach(async () => {
+    await signInStore(SEED.abebe.token);
+    c = new P2PSellerRegistrationController();
+  });
+
+  it('labels each method and keeps its id beside it', async () => {
+    await c.fetchPaymentMethodList();
+    expect(c.paymentMethodList).toEqual(['Commercial Bank of Ethiopia-7891', 'Dashen Bank-3344']);
+    expect(c.paymentMethodIds).toEqual([METHOD.abebeCbe, METHOD.abebeDashen]);
+    const [read] = await backend.requests(PAYMENT_METHOD_LIST_PATH);
+    expect(read.headers.authorization).toBe(`Token ${SEED.abebe.token}`);
+  });
+
+  it('a reply like the last one changes nothing', async () => {
+    await c.fetchPaymentMethodList();
+    const before = c.paymentMethodChoices;
+    await c.fetchPaymentMethodList();
+    expect(c.paymentMethodChoices).toBe(before);
+  });
+
+  it('a chosen method the backend dropped leaves the choice; the others stay', async () => {
+    await c.fetchPaymentMethodList();
+    c.setSelectedChoices([...c.paymentMethodChoices].reverse());
+    await http.del(`/api/payment_method/delete/${METHOD.abebeCbe}/`, SEED.abebe.token);
+    await c.fetchPaymentMethodList();
+    expect(c.paymentMethodList).toEqual(['Dashen Bank-3344']);
+    expect(c.selectedPaymentMethods).toEqual(['Dashen Bank-3344']);
+    expect(c.selectedPaymentMethodIds).toEqual([METHOD.abebeDashen]);
+  });
+
+  it.each([
+    ['an error status', { status: 500 }],
+    ['a 201', { status: 201, body: [] }],
+    ['no reply', { drop: true }],
+    ['a body that is no list', { status: 200, body: { results: [] } }],
+  ])('%s changes nothing, the placeholders included', async (_what, failure) => {
+    await backend.fail(PAYMENT_METHOD_LIST_PATH, failure);
+    await c.fetchPaymentMethodList();
+    expect(c.paymentMethodList).toEqual(['select payment method', 'loading...']);
+    expect(c.selectedPaymentMethodIds).toEqual([]);
+  });
+
+  it('a customer who is not a seller keeps the placeholders', async () => {
+    await signInStore(SEED.selam.token);
+    await c.fetchPaymentMethodList();
+    expect(c.paymentMethodList).toEqual(['select payment method', 'loading...']);
   });
 });

@@ -137,13 +137,15 @@ export function PaymentMethodDetailsScreen({ paymentMethod }: { paymentMethod: P
 
   const _showDeleteConfirmation = () => {
     if (running.current) return;
-    void navigator
-      .showOverlay<boolean>((close) => (
-        <ConfirmDeletion onCancel={() => close(false)} onDelete={() => close(true)} />
-      ))
-      .then((confirmed) => {
-        if (confirmed) void _deletePaymentMethod();
-      });
+    void navigator.showOverlay((close) => (
+      <ConfirmDeletion
+        onCancel={() => close()}
+        onDelete={() => {
+          close();
+          void _deletePaymentMethod();
+        }}
+      />
+    ));
   };
 
   return (
