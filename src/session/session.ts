@@ -18,14 +18,39 @@ export function storeSession(token: string, passcode: string): void {
   void LocalStorage.savePass(passcode);
 }
 
+type SessionEndListener = () => void;
+const sessionEndListeners = new Set<SessionEndListener>();
+
+/**
+ * Runs the listener each time a session ends (sign-out or inactivity), before the sign-in page
+ * shows, so state that outlives pages (a form's texts, a refresh timer) never reaches the next
+ * customer. Returns the way to stop listening.
+ */
+export function onSessionEnd(listener: SessionEndListener): () => void {
+  sessionEndListeners.add(listener);
+  return () => sessionEndListeners.delete(listener);
+}
+
+function endSession(): void {
+  for (const l of [...sessionEndListeners]) {
+    try {
+      l();
+    } catch (e) {
+      debugLog('A session-end listener failed', e);
+    }
+  }
+}
+
 /** Ends the session after inactivity: the session keys go, the sign-in page shows alone. */
 export function expireSession(): void {
+  endSession();
   void LocalStorage.sessionLogout();
   if (navigator.currentRoute !== SIGN_IN_ROUTE) navigator.offAllNamed(SIGN_IN_ROUTE);
 }
 
 /** Signs out for good: everything stored is erased, then the sign-in page shows alone. */
 export async function signOut(): Promise<void> {
+  endSession();
   await LocalStorage.logout();
   navigator.offAllNamed(SIGN_IN_ROUTE);
 }
