@@ -9,7 +9,7 @@ import {
   parseIsoDate,
   textOf,
 } from '../fields';
-import { Accept, apiUrl, fiveTryFetch, resourceUrl, send } from '../http';
+import { Accept, apiUrl, fiveTryFetch, resourceUrl, segment, send } from '../http';
 import { Pager } from '../pager';
 
 // P2P trades: the one reading of a trade as the backend writes it (in trade reads, in the buy-trade
@@ -212,4 +212,39 @@ export async function fetchTradeOf(payload: JsonMap | undefined): Promise<TradeR
     debugLog('Unreadable trade:', e);
     return { state: 'unreadable' };
   }
+}
+
+// ---- The trade record of the buyer's order page.
+
+/** The read could not bring a trade record (five failed tries, or the page closed first). */
+export class TradeRecordUnavailable extends Error {
+  constructor(what: string) {
+    super(`No ${what} after five tries`);
+    this.name = 'TradeRecordUnavailable';
+  }
+}
+
+/**
+ * The trade as the backend holds it, read by its public trade id ("/api/p2ptrade/<trade id>", no
+ * "/" at the end): the JSON object unchanged. Five tries, 2 s apart; fails after the fifth (a
+ * status but 200, a body that is not a JSON object, no reply).
+ */
+export async function fetchTradeRecord(tradeId: string, signal?: AbortSignal): Promise<JsonMap> {
+  const url = apiUrl(`${TRADE}${segment(tradeId)}`);
+  const none = Symbol('none');
+  const value = await fiveTryFetch<JsonMap | typeof none>({
+    what: 'p2p trade',
+    url,
+    accept: Accept.only200,
+    signInWhenNoToken: true,
+    signal,
+    read: (reply) => {
+      const json = reply.json();
+      if (!json || typeof json !== 'object' || Array.isArray(json)) throw new FieldError('Not a JSON object');
+      return json as JsonMap;
+    },
+    fallback: () => none,
+  });
+  if (value === none) throw new TradeRecordUnavailable('trade');
+  return value;
 }
