@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { onAppResumed } from '../../../platform/app_shell_services';
 import { useBackHandler } from '../../../shell/page_context';
+import styles from './order/order.module.css';
 import { OrderPageState } from './order/order_state';
 import { goToDeposit, OrderView } from './order/order_views';
 
@@ -24,5 +25,9 @@ export function OrderCreatedPage({ tradeId }: { tradeId: string }) {
     goToDeposit();
     return true;
   });
-  return <OrderView state={state} />;
+  return (
+    <div className={styles.host} data-testid="order-created-page" data-trade-id={tradeId}>
+      <OrderView state={state} />
+    </div>
+  );
 }
