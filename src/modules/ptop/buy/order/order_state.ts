@@ -65,12 +65,17 @@ export class OrderPageState {
     this.isLoading = true;
     const signal = this.abort.signal;
     try {
-      const [fees, ad, trade] = await Promise.all([
+      // All three run together and the load goes on only when every one has ended.
+      const [feeRead, adRead, tradeRead] = await Promise.allSettled([
         fetchFeeSettings('p2p fee', FeeSettings.p2pBuyValues, () => [0.0], { missingCustomer: 'identity' }),
         fetchTradeAd(this.tradeId, signal),
         fetchTradeRecord(this.tradeId, signal),
       ]);
       if (this.closed) return;
+      for (const read of [feeRead, adRead, tradeRead]) if (read.status === 'rejected') throw read.reason;
+      const fees = (feeRead as PromiseFulfilledResult<number[]>).value;
+      const ad = (adRead as PromiseFulfilledResult<TradeAd>).value;
+      const trade = (tradeRead as PromiseFulfilledResult<JsonMap>).value;
       if (fees.length <= 2 || !hasOrderKeys(trade)) {
         this.fail('Error fetching data');
         return;
