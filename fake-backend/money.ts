@@ -42,3 +42,59 @@ export function wholeDollarsCents(value: unknown): number | undefined {
   const cents = value * 100;
   return isWalletAmount(cents) ? cents : undefined;
 }
+
+/**
+ * A non-negative decimal kept exactly: `units` / 10^`scale` ("57.50" is 5750 at scale 2). Rates
+ * and local-currency limits are multiplied with USD cents, and floating point would tip an amount
+ * at a limit to the wrong side.
+ */
+export interface Decimal {
+  units: bigint;
+  scale: number;
+}
+
+/** A plain non-negative decimal (text or number) with at most `maxScale` places; undefined otherwise. */
+export function parseDecimal(value: unknown, maxScale = 6): Decimal | undefined {
+  const text =
+    typeof value === 'number'
+      ? Number.isFinite(value)
+        ? String(value)
+        : ''
+      : typeof value === 'string'
+        ? value.trim()
+        : '';
+  const m = /^(\d{1,12})(?:\.(\d*))?$/.exec(text);
+  if (!m) return undefined;
+  const frac = m[2] ?? '';
+  if (frac.length > maxScale) return undefined;
+  return { units: BigInt(m[1] + frac), scale: frac.length };
+}
+
+/** The decimal written with its own places: 5750 at scale 2 is "57.50"; "57." comes back as "57". */
+export function decimalText(d: Decimal): string {
+  if (d.scale === 0) return d.units.toString();
+  const digits = d.units.toString().padStart(d.scale + 1, '0');
+  return `${digits.slice(0, -d.scale)}.${digits.slice(-d.scale)}`;
+}
+
+const pow10 = (n: number) => 10n ** BigInt(n);
+
+/** The decimal in cents, halves rounded up. */
+export function decimalCents(d: Decimal): number {
+  const den = pow10(d.scale);
+  return Number((d.units * 100n * 2n + den) / (2n * den));
+}
+
+/** Compares USD cents times a rate (local money per USD) with an amount of local-money cents. */
+export function compareTimesRate(usdCents: number, rate: Decimal, localCents: number): -1 | 0 | 1 {
+  const lhs = BigInt(usdCents) * rate.units;
+  const rhs = BigInt(localCents) * pow10(rate.scale);
+  return lhs < rhs ? -1 : lhs > rhs ? 1 : 0;
+}
+
+/** `percent` percent of `cents`, halves rounded up to a whole cent. */
+export function percentOfCents(cents: number, percent: Decimal): number {
+  const num = BigInt(cents) * percent.units;
+  const den = 100n * pow10(percent.scale);
+  return Number((num * 2n + den) / (2n * den));
+}

@@ -1,27 +1,37 @@
+import { chatMessages, chatPictures } from './seed/chat.ts';
 import { posts, versionPolicy } from './seed/content.ts';
 import { customers, SEED, sellers } from './seed/customers.ts';
 import { currencyRate, DEFAULT_DEPOSIT_CONFIG, DEFAULT_FEES } from './seed/fees.ts';
 import { notifications } from './seed/notifications.ts';
+import { ads, banks, NEXT_AD_ID, paymentMethods } from './seed/p2p_market.ts';
 import { NEXT_TRADE_ID, trades } from './seed/p2p_trades.ts';
 import { LOCAL_VALUE_RATE, p2pWallets, wallets, walletTransactions } from './seed/wallet.ts';
 import type { SeedData } from './state.ts';
 
 // The fixed seed, one file per resource under fake-backend/seed/. Every call of `seedData()` builds
-// new objects, so a reset never shares anything with the state it replaces.
+// new objects, so a reset never shares anything with the state it replaces. One trade (and its
+// chat) is dated a little before the moment the seed is made, so that it is still open.
 
 export { SEED };
 
-export function seedData(): SeedData {
+export function seedData(now = Date.now()): SeedData {
   const transactions = walletTransactions();
   const messages = notifications();
   const customerRows = customers();
+  const tradeRows = trades(now);
+  const chat = chatMessages(now);
   return {
     customers: customerRows,
     sellers: sellers(),
     wallets: wallets(),
     walletTransactions: transactions,
     p2pWallets: p2pWallets(),
-    trades: trades(),
+    trades: tradeRows,
+    banks: banks(),
+    paymentMethods: paymentMethods(),
+    ads: ads(tradeRows),
+    chatMessages: chat,
+    chatPictures: chatPictures(),
     notifications: messages,
     feeSettings: { ...DEFAULT_FEES },
     depositConfig: { ...DEFAULT_DEPOSIT_CONFIG },
@@ -34,6 +44,8 @@ export function seedData(): SeedData {
       walletTransaction: transactions.length + 1,
       trade: NEXT_TRADE_ID,
       notification: messages.length + 1,
+      ad: NEXT_AD_ID,
+      chatMessage: chat.length + 1,
     },
   };
 }

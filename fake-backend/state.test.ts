@@ -1,8 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createState, resetState } from './state.ts';
 
 describe('reset', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('keeps the state object and gives back an untouched seed every time', () => {
+    // The open trade of the seed is dated from the moment the seed is made.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-06-01T10:00:00Z'));
     const state = createState();
     const same = state;
     state.customers[0].first_name = 'Changed';

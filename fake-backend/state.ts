@@ -86,43 +86,111 @@ export interface P2PWallet {
   currency: string;
 }
 
-/** The seller's account a trade is paid into. */
-export interface TradeAccount {
-  bank: string;
-  account: string;
+/** A bank (or mobile-money provider) a payment method can be held at. */
+export interface Bank {
+  id: number;
+  bank_name: string;
+}
+
+/**
+ * One bank account of a seller, into which buyers pay. A deleted one leaves the seller's list and
+ * every ad, but keeps its record for the open trades that were opened to be paid into it.
+ */
+export interface PaymentMethod {
+  /** A UUID text. */
+  id: string;
+  sellerId: number;
   full_name: string;
+  bankId: number;
+  account: string;
+  deleted: boolean;
+  created_at: string;
+  updated_at: string;
+}
+
+/**
+ * A seller's offer to sell USD for local money. Limits are in the ad's local currency; the
+ * amounts in USD cents. A deleted ad is off the market but keeps its record for its trades.
+ */
+export interface Ad {
+  /** A text of digits ("201"). */
+  id: string;
+  sellerId: number;
+  currency: string;
+  /** Local money per USD, as the seller wrote it ("57.50"). */
+  rate: string;
+  lowerLimitCents: number;
+  upperLimitCents: number;
+  /** The USD offered when the ad was posted. */
+  offeredCents: number;
+  /** What no trade has taken yet: an open trade holds its amount, a cancelled one gives it back. */
+  remainingCents: number;
+  /** Minutes a buyer has to pay after opening a trade. */
+  timeLimit: number;
+  paymentMethodIds: string[];
+  deleted: boolean;
+  created_at: string;
+  updated_at: string;
 }
 
 /**
  * One P2P trade: a buyer buys USD from a seller's ad and pays the seller in local money outside the
  * app. Nothing moves in the wallets until the seller releases: then the seller's wallet pays the
- * buyer's, both rows under the trade's `trade_id`.
+ * amount and the buyer's receives it less the fee, both rows under the trade's `trade_id`.
  */
 export interface Trade {
   /** The record id ("/api/p2ptrade/<id>/"). */
   id: number;
-  /** The public trade id, used in every address of the trade's pages and its chat. */
+  /** The public trade id, used in every address of the trade's pages; also the chat's "room_id". */
   trade_id: string;
   buyerId: number;
   sellerId: number;
-  /** The id of the ad the trade was opened on (an ad's id is a text). */
-  adId: string | null;
+  /** The id of the ad the trade was opened on. */
+  adId: string;
   /** The USD bought. */
   amountCents: number;
+  /** The P2P fee fixed when the trade was opened; the buyer receives the amount less this. */
+  feeCents: number;
   /** Local money per USD, exactly as the ad wrote it ("57.50", "131.5"). */
   rate: string;
   currency: string;
-  /** The payment method's name, as the ad lists it. */
-  paymentMethod: string | null;
-  sellerAccount: TradeAccount | null;
+  /** Minutes the buyer has to pay, from the ad when the trade was opened. */
+  timeLimit: number;
+  /** The accounts the buyer may pay into: the ad's when the trade was opened. */
+  paymentMethodIds: string[];
+  /** Names the trade's message list ("/api/rooms/<chat_room_id>/messages/"). */
+  chatRoomId: string;
   status: 'pending' | 'completed' | 'cancelled';
   /** When the buyer said the payment was made; null before. */
   paidAt: string | null;
   /** When the seller released the USD; null before. */
   releasedAt: string | null;
+  /** The buyer's reason for a cancellation; null for none (and for an expired trade). */
   cancelReason: string | null;
+  /** When an unpaid trade ran out of time and was cancelled by that; null otherwise. */
+  expiredAt: string | null;
   created_at: string;
   updated_at: string;
+}
+
+/** One message of a trade's chat; its author is always one of the trade's two parties. */
+export interface ChatMessage {
+  id: number;
+  /** The trade's record id. */
+  tradeId: number;
+  authorId: number;
+  text: string | null;
+  /** The stored picture's generated name (`State.chatPictures`); null for a text message. */
+  picture: string | null;
+  created_at: string;
+}
+
+export interface ChatPicture {
+  mimetype: string;
+  data: Buffer;
+  width: number;
+  height: number;
+  owner: number;
 }
 
 export interface Notification {
@@ -163,7 +231,7 @@ export interface CurrencyRate {
   rate: string;
 }
 
-export type IdKind = 'customer' | 'walletTransaction' | 'trade' | 'notification';
+export type IdKind = 'customer' | 'walletTransaction' | 'trade' | 'notification' | 'ad' | 'chatMessage';
 
 /** What the seed gives: every row a fresh server (or a reset) starts with. */
 export interface SeedData {
@@ -173,6 +241,12 @@ export interface SeedData {
   walletTransactions: WalletTransaction[];
   p2pWallets: P2PWallet[];
   trades: Trade[];
+  banks: Bank[];
+  paymentMethods: PaymentMethod[];
+  ads: Ad[];
+  chatMessages: ChatMessage[];
+  /** Chat pictures by their generated file name. */
+  chatPictures: Map<string, ChatPicture>;
   notifications: Notification[];
   /** The fee settings as the backend sends them (decimal texts); tests may set any JSON value. */
   feeSettings: Record<string, unknown>;

@@ -1,14 +1,18 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyFields } from './bodies.ts';
+import { addMessage, pictureInfo, storePicture } from './chat_rooms.ts';
 import { allowedOrigin } from './cors.ts';
 import { walletOf, walletTransactionsOf } from './ledger.ts';
 import { centsToText, textToCents } from './money.ts';
+import { receiptPng } from './seed/pictures.ts';
 import { type BackendContext, type Customer, findCustomerByPhone } from './state.ts';
+import { expireDue, expireTrade, findTrade, releaseTrade, tradeJson } from './trades.ts';
 
 // Controls for tests, mounted under /__test__/ only in test mode: reset, injected failures, the log
-// of requests received, push messages to running apps, and a look at (and a few changes to) a
-// customer's state.
+// of requests received, push messages to running apps, a look at (and a few changes to) a
+// customer's state, and the other side of a P2P trade: its seller's chat messages and release, and
+// its payment time running out.
 
 export interface FailRule {
   path: string;
@@ -103,6 +107,15 @@ export type CustomerPatch = Partial<
   >
 > & { balance?: string };
 
+/** A trade as the P2P controls show it: its record as the app reads it, and what only the backend knows. */
+export type TradeSnapshot = ReturnType<typeof tradeJson> & {
+  status: 'pending' | 'completed' | 'cancelled';
+  fee: string;
+  cancel_reason: string | null;
+  expired: boolean;
+  chat_room_id: string;
+};
+
 export function customerSnapshot(ctx: BackendContext, customer: Customer) {
   const wallet = walletOf(ctx.state, customer.id);
   return {
@@ -196,6 +209,75 @@ export function registerTestControls(
       message.notification = { title: (b.title as string) ?? '', body: (b.body as string) ?? '' };
     }
     return { status: 'ok', delivered: harness.push(message) };
+  });
+
+  const tradeOf = (b: Record<string, unknown>) =>
+    typeof b.trade_id === 'string' ? findTrade(ctx.state, b.trade_id) : undefined;
+
+  // The customer's trades, as buyer or seller, newest first: how a test finds the trade the app
+  // opened.
+  app.get('/__test__/p2p/trades', async (req, reply) => {
+    const phone = (req.query as Record<string, string | undefined>).phone ?? '';
+    const customer = findCustomerByPhone(ctx.state, phone);
+    if (!customer) return reply.code(404).send({ error: 'No customer with that phone' });
+    expireDue(ctx.state);
+    return ctx.state.trades
+      .filter((t) => t.buyerId === customer.id || t.sellerId === customer.id)
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+      .map(
+        (t): TradeSnapshot => ({
+          ...tradeJson(ctx.state, t),
+          status: t.status,
+          fee: centsToText(t.feeCents),
+          cancel_reason: t.cancelReason,
+          expired: t.expiredAt !== null,
+          chat_room_id: t.chatRoomId,
+        }),
+      );
+  });
+
+  // A chat message from the trade's seller, as the seller's app would send it.
+  app.post('/__test__/p2p/seller-message', async (req, reply) => {
+    const b = bodyFields(req.body);
+    const trade = tradeOf(b);
+    if (!trade) return reply.code(404).send({ error: 'No trade with that trade_id' });
+    if (b.text !== undefined && (typeof b.text !== 'string' || b.text.trim() === '')) {
+      return bad(reply, 'text must be a text that is not blank');
+    }
+    let picture: string | null = null;
+    if (b.picture === true) {
+      const data = receiptPng(300, 420);
+      picture = storePicture(
+        ctx.state,
+        data,
+        pictureInfo(data) as NonNullable<ReturnType<typeof pictureInfo>>,
+        trade.sellerId,
+      );
+    }
+    const text = typeof b.text === 'string' ? b.text : null;
+    if (text === null && picture === null) return bad(reply, 'send a text or picture: true');
+    const message = addMessage(ctx.state, trade, trade.sellerId, text, picture);
+    return { status: 'ok', id: message.id };
+  });
+
+  // The seller's release, with the reply the seller's app would get (so a second one is refused).
+  app.post('/__test__/p2p/release', async (req, reply) => {
+    const trade = tradeOf(bodyFields(req.body));
+    if (!trade) return reply.code(404).send({ error: 'No trade with that trade_id' });
+    const outcome = releaseTrade(ctx.state, trade, trade.sellerId);
+    return reply.code(outcome.status).send(outcome.body);
+  });
+
+  // Ends an unpaid open trade now, as its time limit would.
+  app.post('/__test__/p2p/expire', async (req, reply) => {
+    const trade = tradeOf(bodyFields(req.body));
+    if (!trade) return reply.code(404).send({ error: 'No trade with that trade_id' });
+    expireDue(ctx.state);
+    if (trade.status !== 'pending' || trade.paidAt !== null) {
+      return reply.code(409).send({ error: 'Only an unpaid open trade can expire' });
+    }
+    expireTrade(ctx.state, trade);
+    return { status: 'ok', trade: tradeJson(ctx.state, trade) };
   });
 
   app.get('/__test__/state/customer', async (req, reply) => {

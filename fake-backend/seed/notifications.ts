@@ -58,7 +58,7 @@ export function notifications(): Notification[] {
   }
   add(SEED.hiwot.id, {
     title: 'New P2P order',
-    description: '<p>Selam Girma opened an order of <b>10.00 USDT</b>.</p>',
+    description: '<p>Selam Girma opened an order of <b>11.00 USDT</b>.</p>',
     created_at: '2025-03-15T11:00:05.000000Z',
     tradeId: 42,
   });

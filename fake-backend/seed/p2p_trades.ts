@@ -1,33 +1,20 @@
-import type { Trade, TradeAccount } from '../state.ts';
+import { decimalCents, parseDecimal, percentOfCents } from '../money.ts';
+import type { Trade } from '../state.ts';
 import { SEED } from './customers.ts';
+import { DEFAULT_FEES } from './fees.ts';
+import { adRows } from './p2p_market.ts';
 
-// Trades in every state. The completed ones have moved their money: fake-backend/seed/wallet.ts
-// writes the buyer's credit and the seller's debit of each, at its release, under its trade id.
-
-const CBE = 'Commercial Bank of Ethiopia';
-
-const ACCOUNTS: Record<number, TradeAccount> = {
-  [SEED.abebe.id]: { bank: CBE, account: '1000234567891', full_name: 'Abebe Kebede' },
-  [SEED.hiwot.id]: { bank: 'telebirr', account: '0922334455', full_name: 'Hiwot Tesfaye' },
-  [SEED.tigist.id]: { bank: CBE, account: '1000345678912', full_name: 'Tigist Alemu' },
-  [SEED.abel.id]: { bank: 'Awash Bank', account: '01320456789100', full_name: 'Abel Haile' },
-  [SEED.selamFx.id]: { bank: 'Dashen Bank', account: '5012345678', full_name: 'Selam Bekele' },
-  [SEED.nahom.id]: { bank: 'Bank of Abyssinia', account: '87654321', full_name: 'Nahom Tadesse' },
-};
-
-/** Each seller's one ad: its id and the payment method it is paid by. */
-const ADS: Record<number, [adId: string, method: string]> = {
-  [SEED.tigist.id]: ['201', CBE],
-  [SEED.abel.id]: ['202', 'Awash Bank'],
-  [SEED.selamFx.id]: ['203', 'Dashen Bank'],
-  [SEED.nahom.id]: ['204', 'Bank of Abyssinia'],
-  [SEED.abebe.id]: ['205', CBE],
-  [SEED.hiwot.id]: ['206', 'telebirr'],
-};
+// Trades in every state: completed (released), cancelled by the buyer, cancelled by running out of
+// time unpaid, paid and waiting for the release, and one opened minutes before the seed was made,
+// still inside its time limit. The completed ones have moved their money: fake-backend/seed/
+// wallet.ts writes the seller's debit and the buyer's credit (less the fee) of each, at its
+// release, under its trade id.
 
 interface Row {
   id: number;
   trade_id: string;
+  /** The ad the trade was opened on (fake-backend/seed/p2p_market.ts). */
+  ad: string;
   buyer: number;
   seller: number;
   amountCents: number;
@@ -39,6 +26,8 @@ interface Row {
   /** Release (completed) or cancellation time; null while pending. */
   ended: string | null;
   cancelReason?: string;
+  /** Cancelled by its time limit, not by the buyer. */
+  expired?: true;
 }
 
 const ROWS: Row[] = [
@@ -46,6 +35,7 @@ const ROWS: Row[] = [
   {
     id: 1,
     trade_id: 'TRD240001',
+    ad: '201',
     buyer: SEED.abebe.id,
     seller: SEED.tigist.id,
     amountCents: 10000,
@@ -58,6 +48,7 @@ const ROWS: Row[] = [
   {
     id: 2,
     trade_id: 'TRD240002',
+    ad: '202',
     buyer: SEED.abebe.id,
     seller: SEED.abel.id,
     amountCents: 8000,
@@ -70,6 +61,7 @@ const ROWS: Row[] = [
   {
     id: 3,
     trade_id: 'TRD240003',
+    ad: '203',
     buyer: SEED.abebe.id,
     seller: SEED.selamFx.id,
     amountCents: 2500,
@@ -83,6 +75,7 @@ const ROWS: Row[] = [
   {
     id: 4,
     trade_id: 'TRD240004',
+    ad: '207',
     buyer: SEED.abebe.id,
     seller: SEED.tigist.id,
     amountCents: 10000,
@@ -95,6 +88,7 @@ const ROWS: Row[] = [
   {
     id: 5,
     trade_id: 'TRD240005',
+    ad: '208',
     buyer: SEED.abebe.id,
     seller: SEED.abel.id,
     amountCents: 4000,
@@ -108,31 +102,36 @@ const ROWS: Row[] = [
   {
     id: 6,
     trade_id: 'TRD240006',
+    ad: '204',
     buyer: SEED.abebe.id,
     seller: SEED.nahom.id,
     amountCents: 6000,
     rate: '58.40',
-    status: 'pending',
+    status: 'cancelled',
     created_at: '2025-01-03T08:01:59.700000Z',
     paid: null,
-    ended: null,
+    // Never paid: its 90 minutes ran out.
+    ended: '2025-01-03T09:31:59.700000Z',
+    expired: true,
   },
   {
     id: 7,
     trade_id: 'TRD240007',
+    ad: '209',
     buyer: SEED.abebe.id,
     seller: SEED.tigist.id,
     amountCents: 3550,
     rate: '58.60',
     status: 'pending',
     created_at: '2025-01-04T12:30:00Z',
-    paid: null,
+    paid: '2025-01-04T12:41:10.000000Z',
     ended: null,
   },
   // Abebe selling on his own ad.
   {
     id: 8,
     trade_id: 'TRD240008',
+    ad: '211',
     buyer: SEED.abel.id,
     seller: SEED.abebe.id,
     amountCents: 9000,
@@ -146,6 +145,7 @@ const ROWS: Row[] = [
   {
     id: 41,
     trade_id: 'TRD-2025-0041',
+    ad: '205',
     buyer: SEED.selam.id,
     seller: SEED.abebe.id,
     amountCents: 2500,
@@ -158,9 +158,10 @@ const ROWS: Row[] = [
   {
     id: 42,
     trade_id: 'TRD-2025-0042',
+    ad: '206',
     buyer: SEED.selam.id,
     seller: SEED.hiwot.id,
-    amountCents: 1000,
+    amountCents: 1100,
     rate: '132',
     status: 'completed',
     created_at: '2025-03-15T11:00:00.000000Z',
@@ -169,28 +170,72 @@ const ROWS: Row[] = [
   },
 ];
 
-export function trades(): Trade[] {
-  return ROWS.map((r) => {
-    const [adId, method] = ADS[r.seller];
+/** The fee the seeded trades were opened with: the one fee rule over the seed's fee settings. */
+export function seedFeeCents(cents: number): number {
+  const d = (k: string) => parseDecimal(DEFAULT_FEES[k]) ?? { units: 0n, scale: 0 };
+  return cents >= decimalCents(d('p2p_buy_change'))
+    ? percentOfCents(cents, d('p2p_buy_percentage'))
+    : decimalCents(d('p2p_buy_fee'));
+}
+
+/** The id of each seeded trade's chat room (its "chat_room_id"). */
+export function chatRoomIdOf(tradeRecordId: number): string {
+  return `c4a7f00d-5eed-4c0a-8d1e-${String(tradeRecordId).padStart(12, '0')}`;
+}
+
+/** The trade opened just before the seed was made, still unpaid and inside its 30 minutes. */
+export const LIVE_TRADE = {
+  id: 43,
+  trade_id: 'TRD-2025-0043',
+  /** How long before the seed was made it was opened. */
+  openedMsAgo: 2 * 60_000,
+} as const;
+
+function isoAt(ms: number): string {
+  return new Date(ms).toISOString().replace(/Z$/, '000Z');
+}
+
+export function trades(now = Date.now()): Trade[] {
+  const ads = new Map(adRows().map((a) => [a.id, a]));
+  const live: Row = {
+    id: LIVE_TRADE.id,
+    trade_id: LIVE_TRADE.trade_id,
+    ad: '201',
+    buyer: SEED.selam.id,
+    seller: SEED.tigist.id,
+    amountCents: 2000,
+    rate: '57.50',
+    status: 'pending',
+    created_at: isoAt(now - LIVE_TRADE.openedMsAgo),
+    paid: null,
+    ended: null,
+  };
+  return [...ROWS, live].map((r) => {
+    const ad = ads.get(r.ad);
+    if (!ad || ad.sellerId !== r.seller || ad.rate !== r.rate)
+      throw new Error(`seed trade ${r.trade_id}: bad ad`);
     return {
       id: r.id,
       trade_id: r.trade_id,
       buyerId: r.buyer,
       sellerId: r.seller,
-      adId,
+      adId: r.ad,
       amountCents: r.amountCents,
+      feeCents: seedFeeCents(r.amountCents),
       rate: r.rate,
-      currency: 'ETB',
-      paymentMethod: method,
-      sellerAccount: { ...ACCOUNTS[r.seller] },
+      currency: ad.currency,
+      timeLimit: ad.timeLimit,
+      paymentMethodIds: [...ad.paymentMethodIds],
+      chatRoomId: chatRoomIdOf(r.id),
       status: r.status,
       paidAt: r.paid,
       releasedAt: r.status === 'completed' ? r.ended : null,
       cancelReason: r.cancelReason ?? null,
+      expiredAt: r.expired ? r.ended : null,
       created_at: r.created_at,
       updated_at: r.ended ?? r.paid ?? r.created_at,
     };
   });
 }
 
-export const NEXT_TRADE_ID = 43;
+export const NEXT_TRADE_ID = 44;

@@ -64,7 +64,7 @@ function recentRows(): Row[] {
     row(
       SEED.hiwot.id,
       'credit',
-      34550,
+      34650,
       'Deposit by mobile money',
       'deposit',
       'VLMDEP0002',
@@ -141,7 +141,7 @@ const ABEBE_HISTORY: HistoryRow[] = [
 const CLOSING_DATE = '2024-12-20T10:30:00.000000Z';
 const PENDING_DATE = '2024-12-28T18:20:00.000000Z';
 
-/** The two sides of each completed trade, at its release, under its trade id. */
+/** The two sides of each completed trade, at its release, under its trade id: the fee stays out. */
 function tradeRows(list: Trade[]): Row[] {
   const names = new Map(sellers().map((s) => [s.customerId, s.name]));
   return list
@@ -151,7 +151,7 @@ function tradeRows(list: Trade[]): Row[] {
       const from = names.get(t.sellerId) ?? 'a seller';
       return [
         row(t.sellerId, 'debit', t.amountCents, 'P2P sell order', 'p2p', t.trade_id, at),
-        row(t.buyerId, 'credit', t.amountCents, `P2P buy from ${from}`, 'p2p', t.trade_id, at),
+        row(t.buyerId, 'credit', t.amountCents - t.feeCents, `P2P buy from ${from}`, 'p2p', t.trade_id, at),
       ];
     });
 }
@@ -204,7 +204,7 @@ function sellerOpenings(): Row[] {
     row(id, 'credit', cents, 'Deposit by mobile money', 'deposit', ref, date);
   return [
     opening(SEED.tigist.id, 50000, 'VLMDEP0101', '2024-03-01T09:00:00.000000Z'),
-    opening(SEED.abel.id, 20000, 'VLMDEP0102', '2024-04-01T09:00:00.000000Z'),
+    opening(SEED.abel.id, 20100, 'VLMDEP0102', '2024-04-01T09:00:00.000000Z'),
     opening(SEED.selamFx.id, 40000, 'VLMDEP0103', '2024-05-01T09:00:00.000000Z'),
     opening(SEED.nahom.id, 60000, 'VLMDEP0104', '2024-12-15T09:00:00.000000Z'),
   ];
