@@ -287,7 +287,7 @@ const BottomButton = observer(function BottomButton({
           buttonColor={GRADIENT}
           borderColor="transparent"
           testId="upload-proof"
-          onPressed={() => showPaymentProofDialog(state)}
+          onPressed={() => void showPaymentProofDialog(state)}
         />
       );
     }

@@ -35,6 +35,19 @@ function failureText(e: unknown): string {
 
 /** "Upload Payment Proof": pick, confirm, send. */
 export async function showPaymentProofDialog(state: OrderPageState): Promise<void> {
+  // One picker or dialog at a time: a second tap while the gallery is open does nothing.
+  if (state.isUploading || picking.has(state)) return;
+  picking.add(state);
+  try {
+    await pickAndConfirm(state);
+  } finally {
+    picking.delete(state);
+  }
+}
+
+const picking = new WeakSet<OrderPageState>();
+
+async function pickAndConfirm(state: OrderPageState): Promise<void> {
   let photo: PickedPhoto | null;
   try {
     photo = await photoPicker.pick('gallery', PROOF_PHOTO);
