@@ -5,6 +5,7 @@ import type {
   CustomerSnapshot,
   FailRule,
   LoggedRequest,
+  TradeSnapshot,
 } from '../fake-backend/test_controls.ts';
 
 export interface FailOptions {
@@ -18,7 +19,7 @@ export interface FailOptions {
   body?: FailRule['body'];
 }
 
-export type { CustomerPatch, CustomerSnapshot, LoggedRequest };
+export type { CustomerPatch, CustomerSnapshot, LoggedRequest, TradeSnapshot };
 
 export interface PushOptions {
   title?: string;
@@ -36,6 +37,14 @@ export interface Backend {
   push(msg: PushOptions): Promise<number>;
   customer(phone: string): Promise<CustomerSnapshot>;
   setCustomer(phone: string, patch: CustomerPatch): Promise<CustomerSnapshot>;
+  /** The customer's P2P trades, as buyer or seller, newest first (how a test finds the trade the app opened). */
+  trades(phone: string): Promise<TradeSnapshot[]>;
+  /** A chat message from the trade's seller: a text, a receipt picture, or both. */
+  sellerMessage(tradeId: string, msg: { text?: string; picture?: boolean }): Promise<void>;
+  /** The trade's seller releases it; rejects with the status (400) when the release is refused. */
+  sellerRelease(tradeId: string): Promise<void>;
+  /** An unpaid open trade runs out of time now. */
+  expireTrade(tradeId: string): Promise<void>;
 }
 
 async function call<T>(url: string, init?: RequestInit): Promise<T> {
@@ -72,6 +81,16 @@ function client(url: string): Backend {
       call<CustomerSnapshot>(`${url}/__test__/state/customer?phone=${encodeURIComponent(phone)}`),
     setCustomer: (phone, patch) =>
       postJson<CustomerSnapshot>(`${url}/__test__/state/customer`, { phone, ...patch }),
+    trades: (phone) => call<TradeSnapshot[]>(`${url}/__test__/p2p/trades?phone=${encodeURIComponent(phone)}`),
+    sellerMessage: async (tradeId, msg) => {
+      await postJson(`${url}/__test__/p2p/seller-message`, { trade_id: tradeId, ...msg });
+    },
+    sellerRelease: async (tradeId) => {
+      await postJson(`${url}/__test__/p2p/release`, { trade_id: tradeId });
+    },
+    expireTrade: async (tradeId) => {
+      await postJson(`${url}/__test__/p2p/expire`, { trade_id: tradeId });
+    },
   };
 }
 

@@ -105,11 +105,12 @@ export function tradeJson(state: State, t: Trade) {
   };
 }
 
-/** A fee setting in cents or as a decimal, read as the backend stores it (text or number). */
+/**
+ * A fee setting as a decimal, read as the backend stores it (text or number). Tests may set any
+ * value to try the app's fee read; a trade then falls back on the seed's setting.
+ */
 function feeSetting(state: State, key: string): Decimal {
-  return (
-    parseDecimal(state.feeSettings[key]) ?? (parseDecimal(DEFAULT_FEES[key]) as Decimal) // a test may set any value
-  );
+  return parseDecimal(state.feeSettings[key]) ?? (parseDecimal(DEFAULT_FEES[key]) as Decimal);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireCustomer, requireCustomerRecord } from '../auth.ts';
 import { fieldText } from '../bodies.ts';
 import { requireSeller } from '../p2p_market.ts';
+import { pagedKeepingQuery } from '../paging.ts';
 import type { BackendContext, Trade } from '../state.ts';
 import {
   buyTradesOf,
@@ -49,10 +50,12 @@ import {
 //        200 {"count", "next", "previous", "results": [trade]} | 400 {"error": "err:P2PSeller"} not
 //        a seller | 400 {"status"} | 403 {"error"} not verified | 404 page past the end | 401
 // "next" and "previous" are absolute and keep the query (status) of the request.
+// An unpaid open trade is cancelled (is_cancelled true) once the time limit of its ad has passed
+// since its created_at. A release pays the seller's amount to the buyer less the P2P fee fixed when
+// the trade was opened: "p2p_buy_percentage" percent from "p2p_buy_change" USD on, else
+// "p2p_buy_fee"; rounded to the cent.
 
 export const TRADE_PAGE_SIZE = 10;
-/** Kept for the tests that page the buyer's list. */
-export const BUY_TRADE_PAGE_SIZE = TRADE_PAGE_SIZE;
 
 function pagedByStatus(
   req: FastifyRequest,
@@ -61,25 +64,11 @@ function pagedByStatus(
   path: string,
   trades: Trade[],
 ) {
-  const q = req.query as Record<string, string | undefined>;
-  const filter = STATUS_FILTER[q.status ?? '0'];
+  const filter = STATUS_FILTER[(req.query as Record<string, string | undefined>).status ?? '0'];
   if (!filter) return reply.code(400).send({ status: ['Select a valid choice.'] });
-  const rows = trades.filter(filter);
-  const pageNo = /^\d{1,6}$/.test(q.page ?? '1') ? Math.max(1, Number(q.page ?? '1')) : 1;
-  const start = (pageNo - 1) * TRADE_PAGE_SIZE;
-  if (start > 0 && start >= rows.length) return reply.code(404).send({ detail: 'Invalid page.' });
-  const link = (n: number) => {
-    const u = new URL(path, ctx.baseUrl(req));
-    for (const [k, v] of Object.entries(q)) if (v !== undefined && k !== 'page') u.searchParams.set(k, v);
-    u.searchParams.set('page', String(n));
-    return u.toString();
-  };
-  return {
-    count: rows.length,
-    next: start + TRADE_PAGE_SIZE < rows.length ? link(pageNo + 1) : null,
-    previous: pageNo > 1 ? link(pageNo - 1) : null,
-    results: rows.slice(start, start + TRADE_PAGE_SIZE).map((t) => tradeJson(ctx.state, t)),
-  };
+  const page = pagedKeepingQuery(req, ctx, path, trades.filter(filter), TRADE_PAGE_SIZE);
+  if (!page) return reply.code(404).send({ detail: 'Invalid page.' });
+  return { ...page, results: page.results.map((t) => tradeJson(ctx.state, t)) };
 }
 
 const send = (reply: FastifyReply, o: Outcome) => reply.code(o.status).send(o.body);
