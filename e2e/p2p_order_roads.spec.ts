@@ -13,19 +13,9 @@ import {
 
 // The buyer's side of a P2P deposit after the trade is open: the order page reached from the
 // deposit history, the payment proof, the chat with the seller, the release, and the cancel.
-// The seller's side is played through the fake backend's P2P test controls.
+// The seller's side is played through the fake backend's test controls.
 
 const bar = (page: Page) => page.getByTestId('message-bar');
-
-async function control<T>(backend: Backend, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${backend.url}/__test__/p2p/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
 
 /** Abebe opens a trade on Tigist's ad 201 (57.50 ETB per USD, 30 minutes), as the ad page would. */
 async function openTrade(backend: Backend, amount: string): Promise<string> {
@@ -39,11 +29,7 @@ async function openTrade(backend: Backend, amount: string): Promise<string> {
 }
 
 async function roomOf(backend: Backend, tradeId: string): Promise<string> {
-  const trades = await control<Array<{ trade_id: string; chat_room_id: string }>>(
-    backend,
-    `trades?phone=${SEED.abebe.phone}`,
-  );
-  const trade = trades.find((t) => t.trade_id === tradeId);
+  const trade = (await backend.trades(SEED.abebe.phone)).find((t) => t.trade_id === tradeId);
   if (!trade) throw new Error(`No trade ${tradeId}`);
   return trade.chat_room_id;
 }
@@ -103,7 +89,7 @@ test('order page, proof, chat with the seller, release: "Order Completed" and th
   const mine = page.locator('[data-testid="chat-message"][data-mine="true"]');
   await expect(mine.getByText('Payment proof uploaded')).toBeVisible();
   await expect(mine.getByRole('img', { name: 'Chat picture' })).toBeVisible();
-  await control(backend, 'seller-message', { trade_id: tradeId, text: 'Got it, checking my bank.' });
+  await backend.sellerMessage(tradeId, { text: 'Got it, checking my bank.' });
   await expect(page.getByText('Got it, checking my bank.')).toBeVisible({ timeout: 9000 });
   await page.getByLabel('Message').fill('Thank you!');
   await page.getByRole('button', { name: 'Send', exact: true }).tap();
@@ -117,7 +103,7 @@ test('order page, proof, chat with the seller, release: "Order Completed" and th
   await expect(rowValue(page, 'Fee')).toHaveText('-1.0 USD');
   await finalShot(page, testInfo, 'order-paid');
 
-  await control(backend, 'release', { trade_id: tradeId });
+  await backend.sellerRelease(tradeId);
   // The page learns of the release when the buyer comes back from the chat.
   await page.getByRole('button', { name: 'Chat', exact: true }).tap();
   await expect(page.getByTestId('trade-bar').getByText('Completed', { exact: true })).toBeVisible();

@@ -11,6 +11,7 @@ import { statusChip } from './chat_rules';
 import styles from './chat_screen.module.css';
 import { ChatState } from './chat_state';
 
+export { ChatMessage } from './chat_message';
 export { ImageScreen } from './image_screen';
 
 /** How often the room's messages are read while the chat is on screen. */
