@@ -1,7 +1,7 @@
 import { type BuyOrderRow, readBuyOrderRow } from '../../../backend/api/p2p_trades';
 import { decimalText, tryParseDecimal } from '../../../backend/fields';
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
 import { navigator } from '../../../shell/navigator';
+import { ChatScreen } from '../chat/chat_screen';
 import { OrderCreatedPage } from './order_created_page';
 import styles from './p2p_list_widget.module.css';
 
@@ -47,7 +47,7 @@ function Line({ label, value }: { label: string; value: string }) {
 export function P2PListWidget(row: BuyOrderRow) {
   const figures = rowFigures(row);
   const openOrder = () => navigator.push(<OrderCreatedPage tradeId={row.tradeId} />);
-  const openChat = () => navigator.push(<PlaceholderPage title="Chat" />);
+  const openChat = () => navigator.push(<ChatScreen tradeId={row.tradeId} />);
   return (
     // A div with the button role: the row holds a button of its own (the chat link).
     <div
