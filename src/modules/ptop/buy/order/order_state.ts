@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { FeeSettings, fetchFeeSettings } from '../../../../backend/api/fees';
-import { fetchTradeAd, type TradeAd } from '../../../../backend/api/p2p_trade_ad';
+import { fetchSellerAdOfTrade, type P2PSellerAd } from '../../../../backend/api/p2p_ads';
 import { fetchTradeRecord } from '../../../../backend/api/p2p_trades';
 import { decimalText, type JsonMap } from '../../../../backend/fields';
 import { debugLog } from '../../../../log/debug_log';
@@ -13,7 +13,7 @@ export const proofOwed = observable.set<string>();
 export class OrderPageState {
   readonly tradeId: string;
   isUploading = false;
-  data: TradeAd | null = null;
+  data: P2PSellerAd | null = null;
   tradeData: JsonMap | null = null;
   selectedFullName = '';
   isTermsExpanded = false;
@@ -71,13 +71,17 @@ export class OrderPageState {
           missingCustomer: 'identity',
           signal,
         }),
-        fetchTradeAd(this.tradeId, signal),
+        fetchSellerAdOfTrade(this.tradeId, signal).then((ad) => {
+          // Five failed tries (or an ad the reader refuses) make the page's error view.
+          if (ad === null) throw new Error('No ad after five tries');
+          return ad;
+        }),
         fetchTradeRecord(this.tradeId, signal),
       ]);
       if (this.closed) return;
       for (const read of [feeRead, adRead, tradeRead]) if (read.status === 'rejected') throw read.reason;
       const fees = (feeRead as PromiseFulfilledResult<number[]>).value;
-      const ad = (adRead as PromiseFulfilledResult<TradeAd>).value;
+      const ad = (adRead as PromiseFulfilledResult<P2PSellerAd>).value;
       const trade = (tradeRead as PromiseFulfilledResult<JsonMap>).value;
       if (fees.length <= 2 || !hasOrderKeys(trade)) {
         this.fail('Error fetching data');
