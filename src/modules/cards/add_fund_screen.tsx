@@ -11,7 +11,7 @@ import { AddFundController } from './controllers/add_fund_controller';
 /** The card top-up's amount: the keypad, whose "Proceed" pushes the top-up preview. */
 export default function AddFundScreen() {
   const controller = usePut(AddFundController);
-  const keypad = useCardKeypad(true);
+  const keypad = useCardKeypad();
   const onProceed = () => {
     controller.setAmountField(keypad.amount.text);
     void navigator.push(() => <AddFundPreviewScreen />);

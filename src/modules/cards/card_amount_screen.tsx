@@ -21,7 +21,7 @@ export function creationArguments(args: unknown): CreationArguments {
 export default function CardAmountScreen({ args }: { args?: unknown }) {
   const arguments_ = creationArguments(args);
   const controller = usePut(CreateCardController);
-  const keypad = useCardKeypad(true);
+  const keypad = useCardKeypad();
   const onProceed = () => {
     const typed = keypad.amount.text;
     controller.setAmountField(typed);

@@ -4,17 +4,16 @@ import { WithdrawController } from '../withdraw/controller/withdraw_controller';
 
 /**
  * The amount keypad of the card pages is the withdrawals' keypad, which types into the shared
- * `WithdrawController`. `startEmpty` gives a page a fresh amount when it opens (the gift-card and
- * top-up pages start from nothing; the card withdrawal keeps what was typed before).
+ * `WithdrawController`. Every card keypad page starts from an empty amount: since the gift-card,
+ * top-up and card-withdrawal pages share that one amount, an amount typed for one must never turn
+ * up on another.
  */
-export function useCardKeypad(startEmpty: boolean): WithdrawController {
+export function useCardKeypad(): WithdrawController {
   const keypad = usePut(WithdrawController);
   // Before the keypad below draws, so it never shows an amount left from another page.
   useState(() => {
-    if (startEmpty) {
-      keypad.typed = [];
-      keypad.amount.setText('');
-    }
+    keypad.typed = [];
+    keypad.amount.setText('');
     return null;
   });
   return keypad;

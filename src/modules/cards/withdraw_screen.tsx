@@ -7,7 +7,7 @@ import { useCardKeypad } from './card_keypad';
 
 /** The card withdrawal's amount: the withdrawals' keypad, whose "Proceed" opens the preview. */
 export default function WithdrawScreen() {
-  useCardKeypad(false);
+  useCardKeypad();
   return (
     <ResponsiveLayout
       mobile={

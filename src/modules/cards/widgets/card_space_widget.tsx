@@ -192,7 +192,9 @@ export const CardSpaceWidget = observer(function CardSpaceWidget() {
         slidesPerView={1}
         initialSlide={start}
         loop={count >= 2}
-        onSlideChangeTransitionEnd={(swiper) => {
+        // Once the carousel has come to rest: the loop's own re-ordering can hide a change of page
+        // from the slide-change events, so the page in view is compared with the stored one.
+        onTransitionEnd={(swiper) => {
           const index = swiper.realIndex;
           if (index === dashboard.currentIndex || count < 2 || faces[0] === PLACEHOLDER_FACE) return;
           dashboard.setCurrentIndex(index);
@@ -203,7 +205,7 @@ export const CardSpaceWidget = observer(function CardSpaceWidget() {
         {faces.map((face, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list's order is the carousel's
           <SwiperSlide key={i} className={styles.slide}>
-            <CardWidget face={face} />
+            {({ isActive }) => <CardWidget face={face} inView={isActive} />}
           </SwiperSlide>
         ))}
       </Swiper>

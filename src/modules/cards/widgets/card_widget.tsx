@@ -15,7 +15,7 @@ export const CARD_PICTURES = {
 export const cardHeight = () => h(0.22 * 690);
 
 /** One two-sided card; a tap turns it over, the next tap turns it back. */
-export function CardWidget({ face }: { face: CardFace }) {
+export function CardWidget({ face, inView }: { face: CardFace; inView?: boolean }) {
   const [flipped, setFlipped] = useState(false);
   const pad = Dimensions.paddingSize;
   const side = {
@@ -32,6 +32,7 @@ export function CardWidget({ face }: { face: CardFace }) {
       tabIndex={0}
       aria-label={flipped ? 'Card back' : 'Card front'}
       data-testid="card-widget"
+      data-in-view={inView}
       data-locked={locked}
       onClick={() => setFlipped((f) => !f)}
       onKeyDown={(e) => {
