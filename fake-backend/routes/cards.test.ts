@@ -324,6 +324,19 @@ describe('money adds up', () => {
     });
   });
 
+  it.each([
+    [1100, 17],
+    [1030, 15],
+    [999, 50],
+  ])(
+    'the fee of %d cents at 1.5 %% from $10 ($0.50 below) is %d cents, half a cent rounding up',
+    (cents, fee) => {
+      expect(
+        cardFeeCents(cents, { feeCents: 50, thresholdCents: 1000, rateHundredths: 150, chargeCents: 0 }),
+      ).toBe(fee);
+    },
+  );
+
   it('the fee follows the live fee settings', async () => {
     await backend.control('/__test__/deposit/settings', { fees: { fund_fee: '2.50', amount: '0.00' } });
     const before = wallet('abebe');

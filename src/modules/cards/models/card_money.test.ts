@@ -97,8 +97,20 @@ describe('the creation preview rows', () => {
     ]);
   });
 
-  it('a threshold of 0 takes the percentage from every amount', () => {
-    expect(creationFeeRows('2', { ...FEES, threshold: 0 })[1]).toEqual(['Card Fee', '0.04USD']);
+  it.each([
+    // The fake backend's defaults: $1 below $50, 2 % from $50 on, a $5 charge.
+    [{ fee: 1, threshold: 50, rate: 2, charge: 5 }, '49.99', '1.0USD', '55.99USD'],
+    [{ fee: 1, threshold: 50, rate: 2, charge: 5 }, '50', '1.0USD', '56.0USD'],
+    [{ fee: 1, threshold: 50, rate: 2, charge: 5 }, '60', '1.2USD', '66.2USD'],
+    // A fractional rate whose fee falls on half a cent rounds it up, as the backend charges it.
+    [{ fee: 0.5, threshold: 10, rate: 1.5, charge: 0 }, '11', '0.17USD', '11.17USD'],
+    [{ fee: 0.5, threshold: 10, rate: 1.5, charge: 0 }, '10.3', '0.15USD', '10.45USD'],
+    [{ fee: 0.5, threshold: 10, rate: 1.5, charge: 0 }, '9.99', '0.5USD', '10.49USD'],
+    [{ fee: 1, threshold: 0, rate: 2, charge: 0.5 }, '2', '0.04USD', '2.54USD'],
+  ])('with %j a card of %j has the fee %j and costs %j', (fees, typed, fee, total) => {
+    const rows = creationFeeRows(typed, fees);
+    expect(rows[1]).toEqual(['Card Fee', fee]);
+    expect(rows[3]).toEqual(['Total Payable', total]);
   });
 });
 
@@ -110,6 +122,7 @@ describe('the top-up preview rows', () => {
     ['99.99', ['99.99 USD', '1.0USD', '99.99 USD', '100.99USD']],
     ['2.', ['2.0 USD', '1.0USD', '2. USD', '3.0USD']],
     ['0.1', ['0.1 USD', '1.0USD', '0.1 USD', '1.1USD']],
+    ['123.45', ['123.45 USD', '2.47USD', '123.45 USD', '125.92USD']],
   ])('a top-up of %j shows %j', (typed, values) => {
     expect(topUpFeeRows(typed, FEES)).toEqual([
       ['Enter Amount', values[0]],
