@@ -332,11 +332,11 @@ test('the card history pages through every card transaction and opens a receipt'
   await expect(list.getByTestId('card-transaction-row').first()).toBeVisible();
   await finalShot(page, info, 'cards-history');
   const rows = list.getByTestId('card-transaction-row');
-  for (let i = 0; i < 4; i++) {
-    await rows.last().scrollIntoViewIfNeeded();
+  // Scrolling to the end asks for the next page, until the last one has come.
+  await expect(async () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  }
-  await expect(rows).toHaveCount(23);
+    await expect(rows).toHaveCount(23, { timeout: 1000 });
+  }).toPass();
   const asked = (await backend.requests('/api/cardtransaction/')).map((r) => r.query.page ?? '1');
   expect(asked.filter((p) => p !== '1')).toEqual(['2', '3']);
 
