@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
+import { SEED_CARDS } from '../fake-backend/seed/cards.ts';
 import { SEED } from '../fake-backend/seed.ts';
-import { SEED_CARDS } from '../fake-backend/seed_cards.ts';
 import {
   type Backend,
   expect,
   expectRoute,
   finalShot,
+  openNamedRoute,
   openVerified,
   type SessionValues,
   test,
@@ -17,18 +18,7 @@ import {
 
 type Who = keyof typeof SEED;
 
-interface CardState {
-  id: number;
-  cardNumber: string;
-  cardType: string;
-  is_freezed: boolean;
-  balanceCents: number;
-}
-
-async function cardsOf(backend: Backend, who: Who): Promise<CardState[]> {
-  const res = await fetch(`${backend.url}/__test__/cards?phone=${SEED[who].phone}`);
-  return ((await res.json()) as { cards: CardState[] }).cards;
-}
+const cardsOf = async (backend: Backend, who: Who) => (await backend.customer(SEED[who].phone)).cards;
 
 const walletOf = async (backend: Backend, who: Who) =>
   (await backend.customer(SEED[who].phone)).wallet.balanceCents;
@@ -85,10 +75,10 @@ test('a gift card bought through the app costs the wallet its amount and fees an
   await expectRoute(page, '/CreateNewScreen');
   await topPage(page).getByRole('button', { name: 'Gift Card' }).tap();
   await expectRoute(page, '/card-amount');
-  await topPage(page).getByRole('button', { name: 'Proceed' }).tap();
+  await topPage(page).getByRole('button', { name: 'Continue' }).tap();
   await expect(page.getByTestId('message-bar')).toContainText('Please enter amount');
   await keys(page, '12.5');
-  await topPage(page).getByRole('button', { name: 'Proceed' }).tap();
+  await topPage(page).getByRole('button', { name: 'Continue' }).tap();
 
   await expectRoute(page, '/CreateNewCardPreviewScreen');
   const fees = topPage(page).getByTestId('fee-box');
@@ -214,6 +204,13 @@ test('a top-up and a withdrawal move money between wallet and card once each', a
     [String(SEED_CARDS.abebeVirtual), 'credit'],
     [String(SEED_CARDS.abebeVirtual), 'debit'],
   ]);
+
+  // Home replaces the finished withdrawal, so the wallet withdrawal starts afresh, not from 25.
+  await page.getByRole('button', { name: 'Okay' }).tap();
+  await expectRoute(page, '/bottomNavBarScreen');
+  // The More page's "Withdraw your funds" opens the route by name; that page comes with a later feature.
+  await openNamedRoute(page, '/drawerWithdrawScreen');
+  await expect(topPage(page).getByTestId('keypad-amount')).toHaveValue('0.0');
 });
 
 test('a top-up whose reply is lost is sent again with the same reference and funds the card once', async ({
@@ -248,7 +245,7 @@ test('locking and unlocking the card in view', async ({ page, backend }, info) =
   await cardsShown(page, 3);
   await expect(action(page, 'Unlock')).toBeVisible();
   await expect(numberInView(page)).toHaveText('');
-  expect((await cardsOf(backend, 'abebe'))[0].is_freezed).toBe(true);
+  expect((await cardsOf(backend, 'abebe'))[0].isFreezed).toBe(true);
   await finalShot(page, info, 'cards-locked');
 
   await action(page, 'Unlock').tap();
@@ -256,7 +253,7 @@ test('locking and unlocking the card in view', async ({ page, backend }, info) =
   await cardsShown(page, 3);
   await expect(action(page, 'Lock')).toBeVisible();
   await expect(numberInView(page)).toHaveText('•••• 4478');
-  expect((await cardsOf(backend, 'abebe'))[0].is_freezed).toBe(false);
+  expect((await cardsOf(backend, 'abebe'))[0].isFreezed).toBe(false);
   const sent = (await backend.requests('/api/freezeunfreezecardadd/')).map((r) => r.body);
   expect(sent).toEqual([
     { customer: String(SEED.abebe.id), card: String(SEED_CARDS.abebeVirtual), status: 'freeze' },

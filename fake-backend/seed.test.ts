@@ -72,6 +72,8 @@ describe('seeded records', () => {
       ['walletTransaction', state.walletTransactions],
       ['trade', state.trades],
       ['notification', state.notifications],
+      ['card', state.cards],
+      ['cardTransaction', state.cardTransactions],
     ] as const;
     for (const [kind, rows] of kinds) {
       const ids = rows.map((r) => r.id);

@@ -1,3 +1,4 @@
+import { cardSeed, NEXT_CARD_ID } from './seed/cards.ts';
 import { posts, versionPolicy } from './seed/content.ts';
 import { customers, SEED, sellers } from './seed/customers.ts';
 import { currencyRate, DEFAULT_DEPOSIT_CONFIG, DEFAULT_FEES } from './seed/fees.ts';
@@ -15,6 +16,7 @@ export function seedData(): SeedData {
   const transactions = walletTransactions();
   const messages = notifications();
   const customerRows = customers();
+  const { cards, cardTransactions } = cardSeed();
   return {
     customers: customerRows,
     sellers: sellers(),
@@ -23,6 +25,8 @@ export function seedData(): SeedData {
     p2pWallets: p2pWallets(),
     trades: trades(),
     notifications: messages,
+    cards,
+    cardTransactions,
     feeSettings: { ...DEFAULT_FEES },
     depositConfig: { ...DEFAULT_DEPOSIT_CONFIG },
     currencyRate: currencyRate(),
@@ -34,6 +38,8 @@ export function seedData(): SeedData {
       walletTransaction: transactions.length + 1,
       trade: NEXT_TRADE_ID,
       notification: messages.length + 1,
+      card: NEXT_CARD_ID,
+      cardTransaction: Math.max(0, ...cardTransactions.map((t) => t.id)) + 1,
     },
   };
 }

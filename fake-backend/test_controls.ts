@@ -4,11 +4,17 @@ import { bodyFields } from './bodies.ts';
 import { allowedOrigin } from './cors.ts';
 import { walletOf, walletTransactionsOf } from './ledger.ts';
 import { centsToText, textToCents } from './money.ts';
-import { type BackendContext, type Customer, findCustomerByPhone } from './state.ts';
+import {
+  type BackendContext,
+  type Customer,
+  cardsOf,
+  cardTransactionsOf,
+  findCustomerByPhone,
+} from './state.ts';
 
 // Controls for tests, mounted under /__test__/ only in test mode: reset, injected failures, the log
 // of requests received, push messages to running apps, and a look at (and a few changes to) a
-// customer's state.
+// customer's state: the record, the wallet and its movements, the cards and theirs.
 
 export interface FailRule {
   path: string;
@@ -83,7 +89,7 @@ function bad(reply: FastifyReply, message: string) {
   return reply.code(400).send({ error: message });
 }
 
-/** What the state controls answer for a customer: the record, the wallet and its movements. */
+/** What the state controls answer for a customer: the record, the wallet, the cards and their movements. */
 export type CustomerSnapshot = ReturnType<typeof customerSnapshot>;
 
 /** The fields POST /__test__/state/customer may change; `balance` is a decimal text like "12.50". */
@@ -113,6 +119,11 @@ export function customerSnapshot(ctx: BackendContext, customer: Customer) {
       balanceCents: wallet.balanceCents,
     },
     walletTransactions: walletTransactionsOf(ctx.state, customer.id).map((t) => ({
+      ...t,
+      amount: centsToText(t.amountCents),
+    })),
+    cards: cardsOf(ctx.state, customer.id).map((c) => ({ ...c, balance: centsToText(c.balanceCents) })),
+    cardTransactions: cardTransactionsOf(ctx.state, customer.id).map((t) => ({
       ...t,
       amount: centsToText(t.amountCents),
     })),

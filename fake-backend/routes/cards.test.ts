@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { backendForFile } from '../../tests/backend_harness.ts';
+import { walletOf } from '../ledger.ts';
+import { SEED_CARDS } from '../seed/cards.ts';
 import { SEED } from '../seed.ts';
-import { SEED_CARDS } from '../seed_cards.ts';
-import { walletOf } from '../state.ts';
 import { cardFeeCents } from './cards.ts';
 
 const backend = backendForFile();
@@ -342,6 +342,37 @@ describe('money adds up', () => {
     const before = wallet('abebe');
     await call('POST', '/api/cardadd/', 'abebe', creation(1000, 'giftcard'));
     expect(wallet('abebe')).toBe(before - 1000 - 250);
+  });
+
+  it.each([
+    ['a creation', '/api/cardadd/', creation(1000, 'giftcard')],
+    [
+      'a top-up',
+      move(SEED_CARDS.abebeVirtual, 'credit', 1000).path,
+      move(SEED_CARDS.abebeVirtual, 'credit', 1000).body,
+    ],
+  ])('%s fails, moving nothing, while a card fee setting is broken', async (_what, path, body) => {
+    await backend.control('/__test__/deposit/settings', { fees: { fund_percentage: null } });
+    const before = await holdings('abebe');
+    const cards = await cardsOf('abebe');
+    expect((await call('POST', path, 'abebe', body)).status).toBe(500);
+    expect(await holdings('abebe')).toBe(before);
+    expect(await cardsOf('abebe')).toEqual(cards);
+  });
+
+  it('a wallet that cannot take a card withdrawal or a deleted gift card keeps the money on the card', async () => {
+    await backend.control('/__test__/state/customer', { phone: SEED.abebe.phone, balance: '10000000000.00' });
+    const cards = await cardsOf('abebe');
+    const down = move(SEED_CARDS.abebeVirtual, 'debit', 1000);
+    expect(await call('POST', down.path, 'abebe', down.body)).toEqual({
+      status: 400,
+      body: { error: 'The wallet cannot hold this amount' },
+    });
+    const gift = cards.find((c) => c.id === SEED_CARDS.abebeGift);
+    const del = await call('POST', '/api/giftcard/delete/', 'abebe', { card_number: gift?.cardNumber });
+    expect(del).toEqual({ status: 400, body: { error: 'The wallet cannot hold this amount' } });
+    expect(await cardsOf('abebe')).toEqual(cards);
+    expect(wallet('abebe')).toBe(1_000_000_000_000);
   });
 });
 

@@ -2,25 +2,19 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireCustomerRecord } from '../auth.ts';
 import { bodyFields } from '../bodies.ts';
-import {
-  CARD_FEE_DEFAULTS,
-  type CardSeed,
-  type CardState,
-  type CardTransactionState,
-  type CardType,
-  seedCards,
-} from '../seed_cards.ts';
+import { creditWallet, debitWallet, OverdraftError, WalletFullError, walletOf } from '../ledger.ts';
+import { centsToText, MAX_WALLET_CENTS } from '../money.ts';
 import {
   type BackendContext,
+  type Card,
+  type CardTransaction,
+  type CardType,
   type Customer,
-  centsToText,
-  creditWallet,
-  debitWallet,
-  findCustomerByPhone,
-  OverdraftError,
-  textToCents,
-  walletOf,
+  cardsOf,
+  cardTransactionsOf,
+  nextId,
 } from '../state.ts';
+import { feeSettingHundredths } from './fees.ts';
 
 // Prepaid cards. Every path acts for the token's customer only: another customer's card is "not
 // found", and a body's "customer" must be the token's own. Money moves at most once per reference:
@@ -38,20 +32,10 @@ export const CARD_TRANSACTION_PAGE_SIZE = 10;
 const MIN_CENTS = 200;
 const MAX_CENTS = 50000 * 100;
 
-interface Answer {
-  fingerprint: string;
-  status: number;
-  body: unknown;
-}
-
-interface CardsSlice extends CardSeed {
-  answers: Map<string, Answer>;
-}
-
 const fail = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
 
 /** The card as the card list shows it: balance in cents as a text. */
-export function cardJson(c: CardState) {
+export function cardJson(c: Card) {
   return {
     id: c.id,
     cardNumber: c.cardNumber,
@@ -68,7 +52,7 @@ export function cardJson(c: CardState) {
 }
 
 /** The card's own record: the list's fields and the billing address. */
-export function cardDetailJson(c: CardState) {
+export function cardDetailJson(c: Card) {
   return {
     ...cardJson(c),
     street: c.street,
@@ -79,7 +63,7 @@ export function cardDetailJson(c: CardState) {
   };
 }
 
-function transactionJson(t: CardTransactionState, card: CardState | undefined) {
+function transactionJson(t: CardTransaction, card: Card | undefined) {
   return {
     id: t.id,
     card: t.cardId,
@@ -92,13 +76,6 @@ function transactionJson(t: CardTransactionState, card: CardState | undefined) {
     narrative: t.narrative,
     cardNumber: card?.cardNumber ?? '',
   };
-}
-
-/** A setting in hundredths ("2.00" -> 200, "1.5" -> 150); refuses what is not a plain decimal. */
-function hundredths(value: unknown, key: string): number {
-  const v = textToCents(value);
-  if (v === undefined) throw new Error(`Fee setting ${key} is not a decimal: ${String(value)}`);
-  return v;
 }
 
 export interface CardFeeSettings {
@@ -115,20 +92,14 @@ export function cardFeeCents(amountCents: number, s: CardFeeSettings): number {
   return Math.floor((amountCents * s.rateHundredths + 5000) / 10000);
 }
 
-function liveFees(ctx: BackendContext): Record<string, unknown> {
-  // The deposit routes own the fee settings reply; read theirs so a test that changes them changes
-  // what the cards charge too.
-  const deposit = ctx.state.slices.deposit as { fees?: Record<string, unknown> } | undefined;
-  return { ...CARD_FEE_DEFAULTS, ...(deposit?.fees ?? {}) };
-}
-
+/** The card fee settings of the one fee store the fee settings reply serves. */
 export function cardFeeSettings(ctx: BackendContext): CardFeeSettings {
-  const f = liveFees(ctx);
+  const setting = (key: string) => feeSettingHundredths(ctx.state, key);
   return {
-    feeCents: hundredths(f.fund_fee, 'fund_fee'),
-    thresholdCents: hundredths(f.fund_fee_change, 'fund_fee_change'),
-    rateHundredths: hundredths(f.fund_percentage, 'fund_percentage'),
-    chargeCents: hundredths(f.amount, 'amount'),
+    feeCents: setting('fund_fee'),
+    thresholdCents: setting('fund_fee_change'),
+    rateHundredths: setting('fund_percentage'),
+    chargeCents: setting('amount'),
   };
 }
 
@@ -164,26 +135,24 @@ function amountOf(value: unknown): number | undefined {
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function register(app: FastifyInstance, ctx: BackendContext): void {
-  const slice = () => ctx.slice<CardsSlice>('cards', () => ({ ...seedCards(), answers: new Map() }));
+  const state = ctx.state;
 
-  const cardsOf = (customerId: number) => slice().cards.filter((c) => c.customerId === customerId);
   /** The customer's own card by the id text of a path or query; another's card is not found. */
-  const ownCard = (customer: Customer, idText: unknown): CardState | undefined => {
+  const ownCard = (customer: Customer, idText: unknown): Card | undefined => {
     if (typeof idText !== 'string' || !/^\d{1,9}$/.test(idText)) return undefined;
     const id = Number(idText);
-    return slice().cards.find((c) => c.id === id && c.customerId === customer.id);
+    return state.cards.find((c) => c.id === id && c.customerId === customer.id);
   };
 
   const record = (
-    card: CardState,
-    transactionType: CardTransactionState['transactionType'],
+    card: Card,
+    transactionType: CardTransaction['transactionType'],
     amountCents: number,
     narrative: string,
     reference: string,
-  ): CardTransactionState => {
-    const s = slice();
-    const id = s.nextTransactionId++;
-    const t: CardTransactionState = {
+  ): CardTransaction => {
+    const id = nextId(state, 'cardTransaction');
+    const t: CardTransaction = {
       id,
       cardId: card.id,
       customerId: card.customerId,
@@ -195,7 +164,7 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
       narrative,
       created_at: new Date().toISOString(),
     };
-    s.transactions.push(t);
+    state.cardTransactions.push(t);
     return t;
   };
 
@@ -217,13 +186,13 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
     }
     const key = `${customer.id}:${reference.toLowerCase()}`;
     const fingerprint = JSON.stringify([kind, ...content]);
-    const earlier = slice().answers.get(key);
+    const earlier = state.cardMoneyReplies.get(key);
     if (earlier) {
       if (earlier.fingerprint === fingerprint) return reply.code(earlier.status).send(earlier.body);
       return fail(reply, 409, 'This reference was already used');
     }
     return run((status, body) => {
-      slice().answers.set(key, { fingerprint, status, body });
+      state.cardMoneyReplies.set(key, { fingerprint, status, body });
       return reply.code(status).send(body);
     });
   };
@@ -231,7 +200,7 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
   app.get('/api/get/card/', async (req, reply) => {
     const customer = requireCustomerRecord(req, reply, ctx);
     if (!customer) return reply;
-    return cardsOf(customer.id).map(cardJson);
+    return cardsOf(state, customer.id).map(cardJson);
   });
 
   app.get('/api/card/:id/', async (req, reply) => {
@@ -245,10 +214,7 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
   app.get('/api/cardtransaction/', async (req, reply) => {
     const customer = requireCustomerRecord(req, reply, ctx);
     if (!customer) return reply;
-    const s = slice();
-    const rows = s.transactions
-      .filter((t) => t.customerId === customer.id)
-      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+    const rows = cardTransactionsOf(state, customer.id);
     const q = req.query as Record<string, string | undefined>;
     const pageNo = /^\d{1,6}$/.test(q.page ?? '1') ? Math.max(1, Number(q.page ?? '1')) : 1;
     const start = (pageNo - 1) * CARD_TRANSACTION_PAGE_SIZE;
@@ -258,7 +224,7 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
       u.searchParams.set('page', String(n));
       return u.toString();
     };
-    const byId = new Map(s.cards.map((c) => [c.id, c]));
+    const byId = new Map(state.cards.map((c) => [c.id, c]));
     return {
       count: rows.length,
       next: start + CARD_TRANSACTION_PAGE_SIZE < rows.length ? link(pageNo + 1) : null,
@@ -290,17 +256,24 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
     if (!customer) return reply;
     const number = bodyFields(req.body).card_number;
     const wanted = typeof number === 'string' ? digitsOnly(number) : '';
-    const card = wanted ? cardsOf(customer.id).find((c) => digitsOnly(c.cardNumber) === wanted) : undefined;
+    const card = wanted
+      ? cardsOf(state, customer.id).find((c) => digitsOnly(c.cardNumber) === wanted)
+      : undefined;
     if (!card) return fail(reply, 404, 'Card not found');
     if (card.cardType !== 'giftcard') return fail(reply, 400, 'Only gift cards can be deleted');
-    const s = slice();
     if (card.balanceCents > 0) {
-      // What is left on the card goes back to the wallet, so no money disappears with it.
-      creditWallet(ctx.state, customer.id, card.balanceCents, 'Wallet credit', 'Gift card deletion refund', {
-        method: 'card',
-      });
+      // What is left on the card goes back to the wallet, so no money disappears with it; a wallet
+      // that cannot take it keeps the card.
+      try {
+        creditWallet(state, customer.id, card.balanceCents, 'Wallet credit', 'Gift card deletion refund', {
+          method: 'card',
+        });
+      } catch (e) {
+        if (e instanceof WalletFullError) return fail(reply, 400, 'The wallet cannot hold this amount');
+        throw e;
+      }
     }
-    s.cards = s.cards.filter((c) => c !== card);
+    state.cards = state.cards.filter((c) => c !== card);
     return reply.code(202).send({ message: 'Card deleted' });
   });
 
@@ -320,7 +293,7 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
         if (customer.kyc_status !== 'verified') {
           return answer(403, { error: 'Verify your identity to get a virtual card' });
         }
-        if (cardsOf(customer.id).some((c) => c.cardType === 'virtual')) {
+        if (cardsOf(state, customer.id).some((c) => c.cardType === 'virtual')) {
           return answer(400, { error: 'You already have a virtual card' });
         }
       }
@@ -330,7 +303,7 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
       const reference = String(b.reference);
       try {
         debitWallet(
-          ctx.state,
+          state,
           customer.id,
           totalCents,
           'Wallet debit',
@@ -343,14 +316,13 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
       }
       const name = (v: unknown, fallback: string) =>
         typeof v === 'string' && v.trim() !== '' && v !== 'null' ? v.trim() : fallback;
-      const s = slice();
       const address = customer.city
         ? { street: 'Main Street 1', city: customer.city, state: customer.city, country: customer.country }
         : { street: 'Bole Road 24', city: 'Addis Ababa', state: 'Addis Ababa', country: 'Ethiopia' };
-      const card: CardState = {
-        id: s.nextCardId++,
+      const card: Card = {
+        id: nextId(state, 'card'),
         customerId: customer.id,
-        cardNumber: newCardNumber((n) => s.cards.some((c) => c.cardNumber === n)),
+        cardNumber: newCardNumber((n) => state.cards.some((c) => c.cardNumber === n)),
         cvv: digits(3),
         expiry: expiryFromNow(new Date()),
         cardType,
@@ -363,7 +335,7 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
         zipCode: '1000',
         created_at: new Date().toISOString(),
       };
-      s.cards.push(card);
+      state.cards.push(card);
       record(card, 'wcredit', amountCents, 'Initial card load', reference);
       return answer(201, {
         ...cardJson(card),
@@ -372,7 +344,7 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
         card_fee: String(feeCents),
         charge: String(fees.chargeCents),
         total: String(totalCents),
-        balance: centsToText(walletOf(ctx.state, customer.id).balanceCents),
+        balance: centsToText(walletOf(state, customer.id).balanceCents),
       });
     });
   });
@@ -401,9 +373,12 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
       if (card.isFreezed) return answer(400, { error: 'This card is locked' });
       const reference = String(b.reference);
       if (b.transactionType === 'credit') {
+        if (card.balanceCents + amountCents > MAX_WALLET_CENTS) {
+          return answer(400, { error: 'The card cannot hold this amount' });
+        }
         const feeCents = cardFeeCents(amountCents, cardFeeSettings(ctx));
         try {
-          debitWallet(ctx.state, customer.id, amountCents + feeCents, 'Wallet debit', 'Card top-up', {
+          debitWallet(state, customer.id, amountCents + feeCents, 'Wallet debit', 'Card top-up', {
             method: 'card',
             reference,
           });
@@ -423,11 +398,17 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
         });
       }
       if (card.balanceCents < amountCents) return answer(400, { error: 'Insufficient card balance' });
+      // The wallet first: one that cannot take the amount leaves the card as it was.
+      try {
+        creditWallet(state, customer.id, amountCents, 'Wallet credit', 'Card withdrawal', {
+          method: 'card',
+          reference,
+        });
+      } catch (e) {
+        if (e instanceof WalletFullError) return answer(400, { error: 'The wallet cannot hold this amount' });
+        throw e;
+      }
       card.balanceCents -= amountCents;
-      creditWallet(ctx.state, customer.id, amountCents, 'Wallet credit', 'Card withdrawal', {
-        method: 'card',
-        reference,
-      });
       const t = record(card, 'wdebit', amountCents, 'Card withdrawal to wallet', reference);
       return answer(201, {
         id: t.id,
@@ -438,17 +419,4 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
       });
     });
   });
-
-  if (ctx.testMode) {
-    // A look at a customer's cards and card transactions, in cents.
-    app.get('/__test__/cards', async (req, reply) => {
-      const phone = (req.query as Record<string, string | undefined>).phone ?? '';
-      const customer = findCustomerByPhone(ctx.state, phone);
-      if (!customer) return fail(reply, 404, 'No such customer');
-      return {
-        cards: cardsOf(customer.id).map((c) => ({ ...cardDetailJson(c), balanceCents: c.balanceCents })),
-        transactions: slice().transactions.filter((t) => t.customerId === customer.id),
-      };
-    });
-  }
 }

@@ -1,16 +1,7 @@
 import { debugLog } from '../../log/debug_log';
 import { AtMostOnce, type MoneyOutcome, runMoneyRequest } from '../at_most_once';
 import { FieldError, Fields, type Json, type JsonMap, parseDecimal, textOf } from '../fields';
-import {
-  Accept,
-  apiUrl,
-  fiveTryFetch,
-  type HttpReply,
-  isMissingCustomer,
-  MISSING_CUSTOMER,
-  resourceUrl,
-  send,
-} from '../http';
+import { Accept, apiUrl, fiveTryFetch, type HttpReply, MISSING_CUSTOMER, resourceUrl, send } from '../http';
 import { Pager } from '../pager';
 
 // The cards resource: the card list, one card's record, card transactions, lock and unlock,
@@ -28,7 +19,6 @@ export const CARD_PATHS = {
   deleteGift: '/api/giftcard/delete/',
   create: '/api/cardadd/',
   move: '/api/cardtransactionadd/',
-  walletBalance: '/api/get/wallet/',
 } as const;
 
 /** One card as the card list returns it, kept whole as decoded. */
@@ -124,7 +114,8 @@ export function readCardTransactionRecord(raw: Json): CardTransactionRecord {
 
 /**
  * The first rows of the card transactions (all cards together), one try. A record that cannot be
- * shown is logged and left out; any other trouble gives no rows.
+ * shown is logged and left out; any other trouble gives no rows, and so does an answer that comes
+ * after the page that asked has closed (`signal`).
  */
 export async function fetchRecentCardTransactions<T>(
   readRow: (raw: Json) => T,
@@ -132,7 +123,8 @@ export async function fetchRecentCardTransactions<T>(
   signal?: AbortSignal,
 ): Promise<T[]> {
   try {
-    const reply = await send(apiUrl(CARD_PATHS.transactions), { signal });
+    const reply = await send(apiUrl(CARD_PATHS.transactions));
+    if (signal?.aborted) return [];
     if (!reply.accepted(Accept.ok)) {
       debugLog(`Failed to load card transactions with status code: ${reply.status}`);
       return [];
@@ -368,29 +360,4 @@ export async function fetchCardRecord<T>(
     fallback: () => null,
     signal,
   });
-}
-
-export type WalletBalanceResult =
-  { kind: 'balance'; value: number } | { kind: 'missing-customer' } | { kind: 'failed' };
-
-/**
- * The wallet balance as the card choice needs it: one try, a failure told apart from a balance.
- * (The wallet's own balance read belongs to the wallet resource; this one differs only in that.)
- */
-export async function fetchWalletBalanceForCards(): Promise<WalletBalanceResult> {
-  try {
-    const reply = await send(apiUrl(CARD_PATHS.walletBalance));
-    if (!reply.accepted(Accept.ok)) {
-      if (isMissingCustomer(reply)) return { kind: 'missing-customer' };
-      debugLog(`Failed to load balance with status code: ${reply.status}`);
-      return { kind: 'failed' };
-    }
-    const raw = reply.fields().raw('balance');
-    if (typeof raw !== 'string' && typeof raw !== 'number') return { kind: 'failed' };
-    const value = parseDecimal(String(raw));
-    return Number.isFinite(value) ? { kind: 'balance', value } : { kind: 'failed' };
-  } catch (e) {
-    debugLog('Error checking balance:', e);
-    return { kind: 'failed' };
-  }
 }

@@ -5,24 +5,21 @@ import { navigator } from '../../shell/navigator';
 import { usePut } from '../../shell/page_context';
 import { AddFundPreviewScreen } from './add_fund_preview_screen';
 import styles from './card_amount_screen.module.css';
-import { useCardKeypad } from './card_keypad';
 import { AddFundController } from './controllers/add_fund_controller';
 
 /** The card top-up's amount: the keypad, whose "Proceed" pushes the top-up preview. */
 export default function AddFundScreen() {
   const controller = usePut(AddFundController);
-  const keypad = useCardKeypad();
-  const onProceed = () => {
-    controller.setAmountField(keypad.amount.text);
-    void navigator.push(() => <AddFundPreviewScreen />);
-  };
   return (
     <ResponsiveLayout
       mobile={
         <div className={styles.page} data-testid="add-fund-screen">
           <AppBar title="Fund" back />
           <div className={styles.scroll}>
-            <WithdrawKeyboardWidget onProceed={onProceed} />
+            <WithdrawKeyboardWidget
+              field={controller}
+              onProceed={() => void navigator.push(() => <AddFundPreviewScreen />)}
+            />
           </div>
         </div>
       }

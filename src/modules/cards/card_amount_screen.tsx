@@ -4,7 +4,6 @@ import { WithdrawKeyboardWidget } from '../../shared/widgets/withdraw_keyboard/w
 import { navigator } from '../../shell/navigator';
 import { usePut } from '../../shell/page_context';
 import styles from './card_amount_screen.module.css';
-import { useCardKeypad } from './card_keypad';
 import { CreateCardController } from './controllers/create_card_controller';
 import type { CreationArguments } from './create_new_screen';
 
@@ -17,15 +16,15 @@ export function creationArguments(args: unknown): CreationArguments {
   return out;
 }
 
-/** The gift card's amount: the keypad, whose button opens the gift-card preview with the amount added. */
+/** The gift card's amount: the keypad, whose "Continue" opens the gift-card preview with the amount added. */
 export default function CardAmountScreen({ args }: { args?: unknown }) {
   const arguments_ = creationArguments(args);
   const controller = usePut(CreateCardController);
-  const keypad = useCardKeypad();
   const onProceed = () => {
-    const typed = keypad.amount.text;
-    controller.setAmountField(typed);
-    void navigator.pushNamed('/CreateNewCardPreviewScreen', { ...arguments_, amount: typed });
+    void navigator.pushNamed('/CreateNewCardPreviewScreen', {
+      ...arguments_,
+      amount: controller.amountField,
+    });
   };
   return (
     <ResponsiveLayout
@@ -33,7 +32,7 @@ export default function CardAmountScreen({ args }: { args?: unknown }) {
         <div className={styles.page} data-testid="card-amount-screen">
           <AppBar title="Enter Amount" back />
           <div className={styles.scroll}>
-            <WithdrawKeyboardWidget onProceed={onProceed} />
+            <WithdrawKeyboardWidget field={controller} onProceed={onProceed} buttonText="Continue" />
           </div>
         </div>
       }

@@ -7,9 +7,11 @@ import { MessageBarHost, messageBars } from '../../shared/widgets/message_bar/me
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
 import { Registry } from '../../shell/registry';
+import { WithdrawController } from '../withdraw/controller/withdraw_controller';
 import AddFundScreen from './add_fund_screen';
 import CardAmountScreen from './card_amount_screen';
 import { AddFundController } from './controllers/add_fund_controller';
+import { CreateCardController } from './controllers/create_card_controller';
 import CreateNewScreen, { BALANCE_UNCHECKED } from './create_new_screen';
 
 const backend = appBackendForFile();
@@ -179,7 +181,7 @@ describe('the amount keypads', () => {
   ])('refuse %j with %j', async (keys, message) => {
     await openAmount();
     await typeKeys(keys);
-    fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     await waitFor(() => expect(bar()).toBe(message));
     expect(navigator.currentRoute).toBe('/card-amount');
   });
@@ -189,7 +191,7 @@ describe('the amount keypads', () => {
     async (keys) => {
       await openAmount();
       await typeKeys(keys);
-      fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
       await waitFor(() => expect(navigator.currentRoute).toBe('/CreateNewCardPreviewScreen'));
       expect(opened.at(-1)?.args).toEqual({
         cardType: 'gift',
@@ -212,4 +214,27 @@ describe('the amount keypads', () => {
     await waitFor(() => expect(navigator.stack).toHaveLength(3));
     expect(Registry.find(AddFundController).amountField).toBe('15.5');
   });
+
+  it.each([
+    ['gift-card', '/card-amount', CreateCardController, 'Continue'],
+    ['top-up', '/addFundScreen', AddFundController, 'Proceed'],
+  ] as const)(
+    'keep the %s amount to themselves, out of the wallet withdrawal',
+    async (_what, route, type, button) => {
+      await shell('hiwot', 'verified');
+      // The wallet withdrawal's state, as its keypad left it.
+      const withdrawal = Registry.put(WithdrawController, { owner: null });
+      withdrawal.tapKey(6);
+      act(() => {
+        void navigator.pushNamed(route, { cardType: 'gift', firstName: 'Hiwot', lastName: 'Tesfaye' });
+      });
+      expect((screen.getByTestId('keypad-amount') as HTMLInputElement).value).toBe('');
+      await typeKeys('25');
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(navigator.stack).toHaveLength(3));
+      expect(Registry.find(type).amountField).toBe('25');
+      expect(withdrawal.amount.text).toBe('7');
+      expect(withdrawal.typed).toEqual(['7']);
+    },
+  );
 });

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
-import { SEED_CARDS } from '../../../fake-backend/seed_cards';
+import { SEED_CARDS } from '../../../fake-backend/seed/cards';
 import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
 import { captureDebugLog } from '../../log/debug_log';
 import { MessageBarHost, messageBars } from '../../shared/widgets/message_bar/message_bar';
@@ -55,9 +55,8 @@ describe('the card details page', () => {
   it('shows the balance and the details of the card in view, the number and CVV in full', async () => {
     await open({ id: SEED_CARDS.abebeVirtual });
     await screen.findByTestId('card-information');
-    const cents = (
-      backend.ctx.state.slices.cards as { cards: Array<{ id: number; balanceCents: number }> }
-    ).cards.find((c) => c.id === SEED_CARDS.abebeVirtual)?.balanceCents as number;
+    const cents = backend.ctx.state.cards.find((c) => c.id === SEED_CARDS.abebeVirtual)
+      ?.balanceCents as number;
     expect(screen.getByTestId('card-balance').textContent).toBe(
       `$${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}Available Balance`,
     );

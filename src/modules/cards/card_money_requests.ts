@@ -13,13 +13,17 @@ import { openIdentityVerification } from '../../session/session';
 import { showFailureBar } from '../../shared/widgets/message_bar/message_bar';
 import { StatusScreen } from '../../shared/widgets/status/status_screen';
 import { navigator } from '../../shell/navigator';
+import { Registry } from '../../shell/registry';
 import type { DashBoardController } from '../home/controller/dash_board_controller';
+import { NavbarController } from '../home/shell/navbar_controller';
 import type { CreationArguments } from './create_new_screen';
 import { centsFromTyped } from './models/card_money';
 
 // The three card money requests. Each keeps its reference until the backend gives a definite
 // answer: a retry after no reply, a time-out or a 5xx sends the same reference again, so the backend
 // moves the money at most once; only after a success or a refusal does the next try get a new one.
+// A request already sent runs to its end even when its page closes; its answer then changes nothing
+// on screen (the kept reference still follows it).
 
 export const CREATED = 'Card created successfully, Thanks for using Velmora.';
 export const CREATE_FAILED = 'Failed to create card';
@@ -37,7 +41,18 @@ export const cardWithdrawals = new AtMostOnce();
 /** Whether the page that asked is still there to show the answer. */
 export type IsOpen = () => boolean;
 
-const openHome = () => void navigator.pushNamed('/bottomNavBarScreen');
+/** The Cards tab of the home shell. */
+const CARDS_TAB = 1;
+
+/**
+ * The home shell replaces every page, back on the Cards tab: back from it must not lead into a
+ * finished card action, and the keypad state of that action (the withdrawal's shared
+ * `WithdrawController` among it) goes with the pages that held it.
+ */
+function openHome(): void {
+  void navigator.offAllNamed('/bottomNavBarScreen');
+  Registry.put(NavbarController).select(CARDS_TAB);
+}
 
 async function once(
   kinds: AtMostOnce,
@@ -75,9 +90,9 @@ export async function postCardCreation(
     JSON.stringify([cardType, cents, firstName, lastName]),
     (reference) => createCard(cardAddBody(cents, cardType, firstName, lastName, reference)),
   );
-  if (!outcome) return;
+  if (!outcome || !isOpen()) return;
   if (outcome.kind === 'done') {
-    if (isOpen()) StatusScreen.show(null, openHome, CREATED);
+    StatusScreen.show(null, openHome, CREATED);
     return;
   }
   if (outcome.kind === 'refused') {
@@ -105,9 +120,9 @@ export async function postTopUp(
   const outcome = await once(cardTopUps, JSON.stringify([id, cents]), (reference) =>
     moveCardMoney(id, { transactionType: 'credit', amount: cents, reference }),
   );
-  if (!outcome) return;
+  if (!outcome || !isOpen()) return;
   if (outcome.kind === 'done') {
-    if (isOpen()) StatusScreen.show(null, openHome, ADDED);
+    StatusScreen.show(null, openHome, ADDED);
     return;
   }
   showFailureBar(outcome.kind === 'refused' ? (refusalError(outcome.reply) ?? FUND_REFUSED) : FUND_FAILED);
@@ -128,9 +143,9 @@ export async function postWithdrawal(
   const outcome = await once(cardWithdrawals, JSON.stringify([id, cents]), (reference) =>
     moveCardMoney(id, { transactionType: 'debit', amount: cents, reference }),
   );
-  if (!outcome) return;
+  if (!outcome || !isOpen()) return;
   if (outcome.kind === 'done') {
-    if (isOpen()) StatusScreen.show(null, openHome, WITHDRAWN);
+    StatusScreen.show(null, openHome, WITHDRAWN);
     return;
   }
   showFailureBar(WITHDRAW_FAILED);

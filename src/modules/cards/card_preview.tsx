@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { type FeeKind, FeeSettings, fetchFeeSettings } from '../../backend/api/fees';
 import type { Fields } from '../../backend/fields';
 import { AmountInformationWidget } from '../../shared/widgets/amount/amount_cards';
 import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';
-import { type FeeKind, FeeSettings, fetchFeeSettings } from '../deposit/fee_settings';
 import styles from './card_preview.module.css';
 import type { CreationFees, FeeRow } from './models/card_money';
 
@@ -25,7 +25,10 @@ export function readCreationFees(f: Fields): CreationFees {
   return { fee, threshold, rate, charge };
 }
 
-/** Reads the fee settings once when the page opens (five tries); a closed page ignores the answer. */
+/**
+ * Reads the fee settings once when the page opens (five tries). Closing the page stops the tries
+ * still to come, and an answer that arrives after it closed changes nothing.
+ */
 export function useFeeRead<T>(
   what: string,
   read: (f: Fields) => T,
@@ -35,21 +38,20 @@ export function useFeeRead<T>(
   const readRef = useRef(read);
   const identity = options.identityOnMissingCustomer;
   useEffect(() => {
-    let live = true;
+    const closed = new AbortController();
     void fetchFeeSettings<T | null>(
       what,
       (f) => readRef.current(f),
       () => null,
       {
         signInWhenNoToken: true,
+        signal: closed.signal,
         ...(identity ? { missingCustomer: 'identity' as const } : {}),
       },
     ).then((value) => {
-      if (live) setState(value === null ? { state: 'failed' } : { state: 'done', value });
+      if (!closed.signal.aborted) setState(value === null ? { state: 'failed' } : { state: 'done', value });
     });
-    return () => {
-      live = false;
-    };
+    return () => closed.abort();
   }, [what, identity]);
   return state;
 }

@@ -2,13 +2,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
-import { SEED_CARDS } from '../../../fake-backend/seed_cards';
+import { SEED_CARDS } from '../../../fake-backend/seed/cards';
 import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
 import { MessageBarHost, messageBars } from '../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
 import { Registry } from '../../shell/registry';
 import { DashBoardController } from '../home/controller/dash_board_controller';
+import { NavbarController } from '../home/shell/navbar_controller';
 import { WithdrawController } from '../withdraw/controller/withdraw_controller';
 import { AddFundPreviewScreen } from './add_fund_preview_screen';
 import { ADDED, CREATED, cardCreations, cardTopUps, cardWithdrawals, WITHDRAWN } from './card_money_requests';
@@ -57,7 +58,7 @@ const wallet = async (who: keyof typeof SEED = 'abebe') =>
 const confirm = () => screen.getByTestId('card-preview-confirm') as HTMLButtonElement;
 const feeRows = async () => {
   const box = await screen.findByTestId('fee-box');
-  return [...box.querySelectorAll('.vm-amount-row')].map((r) => r.textContent);
+  return [...box.querySelectorAll('[data-testid="amount-row"]')].map((r) => r.textContent);
 };
 const bar = () => messageBars.current?.message;
 
@@ -117,7 +118,10 @@ describe('the gift-card preview', () => {
     expect(sent[0].body.reference).toMatch(UUID_V4);
     expect(await wallet()).toBe(before - 2500 - 100 - 500);
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+    // The home shell alone, on the Cards tab: back cannot lead into the finished creation.
     expect(navigator.currentRoute).toBe('/bottomNavBarScreen');
+    expect(navigator.stack).toHaveLength(1);
+    expect(Registry.find(NavbarController).selectedIndex).toBe(1);
   });
 
   it.each([
@@ -147,7 +151,7 @@ describe('the gift-card preview', () => {
     for (const message of ['Failed to create card', 'Failed to create card', 'Insufficient balance']) {
       await tapAndWait('/api/cardadd/');
       expect(bar()).toBe(message);
-      act(() => messageBars.dismiss());
+      act(() => messageBars.resetForTests());
     }
     fireEvent.click(confirm());
     await screen.findByText(CREATED);
@@ -284,7 +288,7 @@ describe('the top-up preview', () => {
     await feeRows();
     await tapAndWait('/api/cardtransactionadd/');
     expect(bar()).toBe('Gift cards cannot be funded');
-    act(() => messageBars.dismiss());
+    act(() => messageBars.resetForTests());
     await backend.fail('/api/cardtransactionadd/', { status: 400, body: {} });
     await tapAndWait('/api/cardtransactionadd/');
     expect(bar()).toBe('Failed to fund card');
@@ -303,6 +307,34 @@ describe('the top-up preview', () => {
     const refs = (await backend.requests<Sent>('/api/cardtransactionadd/')).map((r) => r.body.reference);
     expect(refs).toHaveLength(2);
     expect(refs[0]).toBe(refs[1]);
+  });
+
+  it('an answer that comes after the preview closed changes nothing on screen', async () => {
+    await openTopUp('20', SEED_CARDS.abebeGift);
+    await feeRows();
+    const key = JSON.stringify([String(SEED_CARDS.abebeGift), 2000]);
+    fireEvent.click(confirm());
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.queryByTestId('add-fund-preview')).toBeNull();
+    // The refusal still arrives and frees the action; it just has no page to show on.
+    await waitFor(() => expect(cardTopUps.isRunning(key)).toBe(false));
+    expect(await backend.requests('/api/cardtransactionadd/')).toHaveLength(1);
+    expect(bar()).toBeUndefined();
+    expect(navigator.currentRoute).toBe('/home');
+  });
+
+  it('stops its fee read when it closes', async () => {
+    vi.stubEnv('VITE_RETRY_PAUSE_MS', '400');
+    await backend.fail('/api/get/chargefeeamount/', { count: 5 });
+    await openTopUp('20');
+    await waitFor(async () => expect(await backend.requests('/api/get/chargefeeamount/')).toHaveLength(1));
+    act(() => {
+      navigator.pop();
+    });
+    await new Promise((r) => setTimeout(r, 700));
+    expect(await backend.requests('/api/get/chargefeeamount/')).toHaveLength(1);
   });
 
   it('with no card in view sends nothing', async () => {
@@ -328,7 +360,7 @@ describe('the card withdrawal preview', () => {
   it('shows no charge and moves the amount from the card to the wallet once', async () => {
     await openWithdraw('7.25');
     const card = screen.getByTestId('card-withdraw-preview');
-    expect([...card.querySelectorAll('.vm-amount-row')].map((r) => r.textContent)).toEqual([
+    expect([...card.querySelectorAll('[data-testid="amount-row"]')].map((r) => r.textContent)).toEqual([
       'Enter Amount7.25 USD',
       'Charge0 USD',
       'You Will Get7.25 USD',

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { fetchWalletBalanceForCards } from '../../backend/api/cards';
+import { fetchWalletBalance } from '../../backend/api/wallet';
+import { tryParseDecimal } from '../../backend/fields';
 import { ResponsiveLayout } from '../../common/responsive_layout';
 import { debugLog } from '../../log/debug_log';
 import { openIdentityVerification } from '../../session/session';
@@ -43,19 +44,20 @@ export function handleVisaCardSelection(): void {
 
 /** The gift card is paid from the wallet, which must hold at least the minimum. */
 export async function handleGiftCardSelection(isOpen: () => boolean): Promise<void> {
-  const result = await fetchWalletBalanceForCards();
+  const wallet = await fetchWalletBalance();
   if (!isOpen()) return;
-  if (result.kind === 'missing-customer') {
+  if (wallet.kind === 'missing-customer') {
     openIdentityVerification();
     return;
   }
-  if (result.kind === 'failed') {
+  const balance = wallet.kind === 'balance' ? tryParseDecimal(wallet.balance) : null;
+  if (balance === null || !Number.isFinite(balance)) {
     debugLog('Error checking balance: the balance could not be read');
     showFailureBar(BALANCE_UNCHECKED);
     return;
   }
-  if (result.value < GIFT_CARD_MINIMUM) {
-    const choice = await showCardDialog('Insufficient Balance', insufficientBalanceText(result.value), [
+  if (balance < GIFT_CARD_MINIMUM) {
+    const choice = await showCardDialog('Insufficient Balance', insufficientBalanceText(balance), [
       ['Cancel', 'cancel'],
       ['Top Up', 'topUp'],
     ]);

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
-import { SEED_CARDS } from '../../../fake-backend/seed_cards';
+import { SEED_CARDS } from '../../../fake-backend/seed/cards';
 import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
 import { captureDebugLog } from '../../log/debug_log';
 import { MessageBarHost, messageBars } from '../../shared/widgets/message_bar/message_bar';

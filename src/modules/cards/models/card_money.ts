@@ -1,5 +1,5 @@
+import { type FeeKind, thresholdFee } from '../../../backend/api/fees';
 import { decimalText, tryParseDecimal } from '../../../backend/fields';
-import { type FeeKind, thresholdFee } from '../../deposit/fee_settings';
 
 // Card money as the card pages handle it: amounts typed in dollars become whole cents exactly
 // (from the digits, never through a floating-point product), fees follow the shared threshold rule

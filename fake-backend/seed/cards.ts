@@ -1,65 +1,10 @@
-import { SEED } from './seed.ts';
+import type { BillingAddress, Card, CardTransaction } from '../state.ts';
+import { SEED } from './customers.ts';
 
 // The seeded prepaid cards and their transactions. Every card's seeded balance is what its own
 // transactions add up to (credits less debits), so a card's history explains its balance the way a
 // wallet's does. Purchases with a card (debits that are not withdrawals) leave the card only; they
 // never touch the wallet.
-
-export type CardType = 'virtual' | 'giftcard';
-
-export interface BillingAddress {
-  street: string;
-  city: string;
-  state: string;
-  country: string;
-  zipCode: string;
-}
-
-export interface CardState extends BillingAddress {
-  id: number;
-  customerId: number;
-  /** Sixteen digits grouped by four with blanks, as the issuer writes it. */
-  cardNumber: string;
-  cvv: string;
-  /** ISO 8601 date: the last day the card can be used. */
-  expiry: string;
-  cardType: CardType;
-  cardBrand: 'visa';
-  /** Integer cents. */
-  balanceCents: number;
-  isFreezed: boolean;
-  firstName: string;
-  lastName: string;
-  created_at: string;
-}
-
-export interface CardTransactionState {
-  id: number;
-  cardId: number;
-  customerId: number;
-  reference: string;
-  /** Money onto the card ("wcredit") or off it ("wdebit"). */
-  transactionType: 'wcredit' | 'wdebit';
-  /** Always positive; the direction is in `transactionType`. */
-  amountCents: number;
-  status: string;
-  trx_id: string;
-  narrative: string;
-  created_at: string;
-}
-
-/**
- * The card fee settings as "/api/get/chargefeeamount/" serves them by default (the deposit routes
- * own that reply and its test control). The card routes read the live values from there; these
- * copies are used only before the deposit routes have made their state, and must stay equal to
- * theirs.
- */
-export const CARD_FEE_DEFAULTS = {
-  fund_fee: '1.00',
-  fund_fee_change: '50.00',
-  fund_percentage: '2.00',
-  amount: '5.00',
-} as const;
 
 /** Card ids of the seed, for tests that name a card. */
 export const SEED_CARDS = {
@@ -126,24 +71,19 @@ function balanceOf(rows: Row[]): number {
   return rows.reduce((sum, [type, cents]) => sum + (type === 'wcredit' ? cents : -cents), 0);
 }
 
-export interface CardSeed {
-  cards: CardState[];
-  transactions: CardTransactionState[];
-  /** The next ids the card routes hand out (above every seeded one). */
-  nextCardId: number;
-  nextTransactionId: number;
-}
+/** The first id handed out past the seeded cards. */
+export const NEXT_CARD_ID = 301;
 
 /** New objects on every call, so a reset never shares anything with the state it replaces. */
-export function seedCards(): CardSeed {
-  const cards: CardState[] = [];
-  const transactions: CardTransactionState[] = [];
+export function cardSeed(): { cards: Card[]; cardTransactions: CardTransaction[] } {
+  const cards: Card[] = [];
+  const cardTransactions: CardTransaction[] = [];
   let txId = 5001;
-  const card = (c: Omit<CardState, 'balanceCents' | 'cardBrand' | 'created_at'>, rows: Row[]): void => {
+  const card = (c: Omit<Card, 'balanceCents' | 'cardBrand' | 'created_at'>, rows: Row[]): void => {
     cards.push({ ...c, cardBrand: 'visa', balanceCents: balanceOf(rows), created_at: rows[0][3] });
     for (const [type, cents, narrative, date] of rows) {
       const id = txId++;
-      transactions.push({
+      cardTransactions.push({
         id,
         cardId: c.id,
         customerId: c.customerId,
@@ -217,5 +157,5 @@ export function seedCards(): CardSeed {
     },
     HIWOT_GIFT,
   );
-  return { cards, transactions, nextCardId: 301, nextTransactionId: txId };
+  return { cards, cardTransactions };
 }
