@@ -115,6 +115,8 @@ describe('seeded records', () => {
       ['notification', state.notifications],
       ['ad', state.ads.map((a) => ({ id: Number(a.id) }))],
       ['chatMessage', state.chatMessages],
+      ['card', state.cards],
+      ['cardTransaction', state.cardTransactions],
     ] as const;
     for (const [kind, rows] of kinds) {
       const ids = rows.map((r) => r.id);

@@ -1,3 +1,4 @@
+import { cardSeed, NEXT_CARD_ID } from './seed/cards.ts';
 import { chatMessages, chatPictures } from './seed/chat.ts';
 import { posts, versionPolicy } from './seed/content.ts';
 import { customers, SEED, sellers } from './seed/customers.ts';
@@ -20,6 +21,7 @@ export function seedData(now = Date.now()): SeedData {
   const customerRows = customers();
   const tradeRows = trades(now);
   const chat = chatMessages(now);
+  const { cards, cardTransactions } = cardSeed();
   return {
     customers: customerRows,
     sellers: sellers(),
@@ -33,6 +35,8 @@ export function seedData(now = Date.now()): SeedData {
     chatMessages: chat,
     chatPictures: chatPictures(),
     notifications: messages,
+    cards,
+    cardTransactions,
     feeSettings: { ...DEFAULT_FEES },
     depositConfig: { ...DEFAULT_DEPOSIT_CONFIG },
     currencyRate: currencyRate(),
@@ -46,6 +50,8 @@ export function seedData(now = Date.now()): SeedData {
       notification: messages.length + 1,
       ad: NEXT_AD_ID,
       chatMessage: chat.length + 1,
+      card: NEXT_CARD_ID,
+      cardTransaction: Math.max(0, ...cardTransactions.map((t) => t.id)) + 1,
     },
   };
 }

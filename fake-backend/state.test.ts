@@ -15,6 +15,10 @@ describe('reset', () => {
     state.customers[0].first_name = 'Changed';
     state.wallets[0].balanceCents = 1;
     state.trades[0].status = 'cancelled';
+    state.cards[0].balanceCents = 1;
+    state.cards.pop();
+    state.cardTransactions.length = 0;
+    state.cardMoneyReplies.set('1:x', { fingerprint: '[]', status: 201, body: {} });
     state.account.codesSent.set('251987654321', [Date.now()]);
     state.uploads.set('x.jpg', { mimetype: 'image/jpeg', data: Buffer.alloc(1), owner: 1 });
     resetState(state);

@@ -231,7 +231,62 @@ export interface CurrencyRate {
   rate: string;
 }
 
-export type IdKind = 'customer' | 'walletTransaction' | 'trade' | 'notification' | 'ad' | 'chatMessage';
+export type CardType = 'virtual' | 'giftcard';
+
+export interface BillingAddress {
+  street: string;
+  city: string;
+  state: string;
+  country: string;
+  zipCode: string;
+}
+
+/**
+ * A prepaid card. Its money is its own: a top-up moves money from the wallet onto it, a withdrawal
+ * back, and a purchase leaves the card only. Its history (`CardTransaction`) explains its balance.
+ */
+export interface Card extends BillingAddress {
+  id: number;
+  customerId: number;
+  /** Sixteen digits grouped by four with blanks, as the issuer writes it. */
+  cardNumber: string;
+  cvv: string;
+  /** ISO 8601 date: the last day the card can be used. */
+  expiry: string;
+  cardType: CardType;
+  cardBrand: 'visa';
+  /** Integer cents. */
+  balanceCents: number;
+  isFreezed: boolean;
+  firstName: string;
+  lastName: string;
+  created_at: string;
+}
+
+export interface CardTransaction {
+  id: number;
+  cardId: number;
+  customerId: number;
+  reference: string;
+  /** Money onto the card ("wcredit") or off it ("wdebit"). */
+  transactionType: 'wcredit' | 'wdebit';
+  /** Always positive; the direction is in `transactionType`. */
+  amountCents: number;
+  status: string;
+  trx_id: string;
+  narrative: string;
+  created_at: string;
+}
+
+export type IdKind =
+  | 'customer'
+  | 'walletTransaction'
+  | 'trade'
+  | 'notification'
+  | 'ad'
+  | 'chatMessage'
+  | 'card'
+  | 'cardTransaction';
 
 /** What the seed gives: every row a fresh server (or a reset) starts with. */
 export interface SeedData {
@@ -248,6 +303,8 @@ export interface SeedData {
   /** Chat pictures by their generated file name. */
   chatPictures: Map<string, ChatPicture>;
   notifications: Notification[];
+  cards: Card[];
+  cardTransactions: CardTransaction[];
   /** The fee settings as the backend sends them (decimal texts); tests may set any JSON value. */
   feeSettings: Record<string, unknown>;
   /** Which deposit methods are offered; tests may set any JSON value. */
@@ -312,10 +369,13 @@ export interface KeptReply {
   body: unknown;
 }
 
-export interface SentTransfer extends KeptReply {
+/** A money request's kept reply, for requests that carry their own reference. */
+export interface KeptMoneyReply extends KeptReply {
   /** What identifies the request apart from its reference, to tell a repeat from a clash. */
   fingerprint: string;
 }
+
+export type SentTransfer = KeptMoneyReply;
 
 /** The payout side of a withdrawal; amount, status and reference are its wallet transaction's. */
 export interface Withdrawal {
@@ -343,6 +403,8 @@ export interface RuntimeData {
   bankDeposits: Map<string, KeptReply>;
   /** Transfers by `${senderId}:${reference}`. */
   sentTransfers: Map<string, SentTransfer>;
+  /** Card creations, top-ups and withdrawals by `${customerId}:${reference}`. */
+  cardMoneyReplies: Map<string, KeptMoneyReply>;
   withdrawals: Withdrawal[];
   /** Uploaded pictures by file name. */
   uploads: Map<string, StoredPicture>;
@@ -374,6 +436,7 @@ function runtimeData(): RuntimeData {
     payments: new Map(),
     bankDeposits: new Map(),
     sentTransfers: new Map(),
+    cardMoneyReplies: new Map(),
     withdrawals: [],
     uploads: new Map(),
   };
@@ -420,6 +483,18 @@ export function sellerOf(state: State, customerId: number): Seller | undefined {
 
 export function p2pWalletOf(state: State, customerId: number): P2PWallet | undefined {
   return state.p2pWallets.find((w) => w.customerId === customerId);
+}
+
+/** The customer's cards, in the order they were issued. */
+export function cardsOf(state: State, customerId: number): Card[] {
+  return state.cards.filter((c) => c.customerId === customerId);
+}
+
+/** The customer's card transactions, every card together, newest first. */
+export function cardTransactionsOf(state: State, customerId: number): CardTransaction[] {
+  return state.cardTransactions
+    .filter((t) => t.customerId === customerId)
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
 }
 
 export function notificationsOf(state: State, customerId: number): Notification[] {

@@ -6,13 +6,19 @@ import { allowedOrigin } from './cors.ts';
 import { walletOf, walletTransactionsOf } from './ledger.ts';
 import { centsToText, textToCents } from './money.ts';
 import { receiptPng } from './seed/pictures.ts';
-import { type BackendContext, type Customer, findCustomerByPhone } from './state.ts';
+import {
+  type BackendContext,
+  type Customer,
+  cardsOf,
+  cardTransactionsOf,
+  findCustomerByPhone,
+} from './state.ts';
 import { expireDue, expireTrade, findTrade, releaseTrade, tradeJson } from './trades.ts';
 
 // Controls for tests, mounted under /__test__/ only in test mode: reset, injected failures, the log
 // of requests received, push messages to running apps, a look at (and a few changes to) a
-// customer's state, and the other side of a P2P trade: its seller's chat messages and release, and
-// its payment time running out.
+// customer's state (the record, the wallet and its movements, the cards and theirs), and the other
+// side of a P2P trade: its seller's chat messages and release, and its payment time running out.
 
 export interface FailRule {
   path: string;
@@ -87,7 +93,7 @@ function bad(reply: FastifyReply, message: string) {
   return reply.code(400).send({ error: message });
 }
 
-/** What the state controls answer for a customer: the record, the wallet and its movements. */
+/** What the state controls answer for a customer: the record, the wallet, the cards and their movements. */
 export type CustomerSnapshot = ReturnType<typeof customerSnapshot>;
 
 /** The fields POST /__test__/state/customer may change; `balance` is a decimal text like "12.50". */
@@ -126,6 +132,11 @@ export function customerSnapshot(ctx: BackendContext, customer: Customer) {
       balanceCents: wallet.balanceCents,
     },
     walletTransactions: walletTransactionsOf(ctx.state, customer.id).map((t) => ({
+      ...t,
+      amount: centsToText(t.amountCents),
+    })),
+    cards: cardsOf(ctx.state, customer.id).map((c) => ({ ...c, balance: centsToText(c.balanceCents) })),
+    cardTransactions: cardTransactionsOf(ctx.state, customer.id).map((t) => ({
       ...t,
       amount: centsToText(t.amountCents),
     })),

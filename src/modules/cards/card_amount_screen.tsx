@@ -1,5 +1,41 @@
-import { PlaceholderPage } from '../../shared/widgets/placeholder_page';
+import { ResponsiveLayout } from '../../common/responsive_layout';
+import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
+import { WithdrawKeyboardWidget } from '../../shared/widgets/withdraw_keyboard/withdraw_keyboard_widget';
+import { navigator } from '../../shell/navigator';
+import { usePut } from '../../shell/page_context';
+import styles from './card_amount_screen.module.css';
+import { CreateCardController } from './controllers/create_card_controller';
+import type { CreationArguments } from './create_new_screen';
 
-export default function CardAmountScreen() {
-  return <PlaceholderPage title="Card Amount" />;
+/** The creation arguments as the route hands them over: texts by key, nothing else. */
+export function creationArguments(args: unknown): CreationArguments {
+  const out: CreationArguments = {};
+  if (args && typeof args === 'object' && !Array.isArray(args)) {
+    for (const [k, v] of Object.entries(args)) if (typeof v === 'string') out[k] = v;
+  }
+  return out;
+}
+
+/** The gift card's amount: the keypad, whose "Continue" opens the gift-card preview with the amount added. */
+export default function CardAmountScreen({ args }: { args?: unknown }) {
+  const arguments_ = creationArguments(args);
+  const controller = usePut(CreateCardController);
+  const onProceed = () => {
+    void navigator.pushNamed('/CreateNewCardPreviewScreen', {
+      ...arguments_,
+      amount: controller.amountField,
+    });
+  };
+  return (
+    <ResponsiveLayout
+      mobile={
+        <div className={styles.page} data-testid="card-amount-screen">
+          <AppBar title="Enter Amount" back />
+          <div className={styles.scroll}>
+            <WithdrawKeyboardWidget field={controller} onProceed={onProceed} buttonText="Continue" />
+          </div>
+        </div>
+      }
+    />
+  );
 }

@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../../shared/widgets/placeholder_page';
+import { CardCreationPreview } from './card_creation_preview';
 
-export default function CreateNewCardPreviewScreen() {
-  return <PlaceholderPage title="Gift Card Preview" />;
+/** The gift-card preview: the typed amount, its fees and "Confirm". */
+export default function CreateNewCardPreviewScreen({ args }: { args?: unknown }) {
+  return <CardCreationPreview kind="gift" args={args} />;
 }

@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../../shared/widgets/placeholder_page';
+import { CardCreationPreview } from './card_creation_preview';
 
-export default function CreateVirtualCardPreviewScreen() {
-  return <PlaceholderPage title="Virtual Card Preview" />;
+/** The virtual-card preview: the card with its first load of 2 dollars, the fees and "Confirm". */
+export default function CreateVirtualCardPreviewScreen({ args }: { args?: unknown }) {
+  return <CardCreationPreview kind="virtual" args={args} />;
 }

@@ -1,5 +1,43 @@
-import { PlaceholderPage } from '../../shared/widgets/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { ResponsiveLayout } from '../../common/responsive_layout';
+import { AmountInformationWidget, PreviewAmount } from '../../shared/widgets/amount/amount_cards';
+import { AppBarWidget } from '../../shared/widgets/appbar/app_bar_widget';
+import { usePut } from '../../shell/page_context';
+import { DashBoardController } from '../home/controller/dash_board_controller';
+import { WithdrawController } from '../withdraw/controller/withdraw_controller';
+import { postWithdrawal } from './card_money_requests';
+import { ConfirmButton, useIsOpen } from './card_preview';
+import styles from './card_preview.module.css';
+import { withdrawalRows } from './models/card_money';
 
-export default function WithdrawPreviewScreen() {
-  return <PlaceholderPage title="Card Withdraw Preview" />;
-}
+/** The card withdrawal's preview: the amount, no charge, and "Confirm", which moves it to the wallet. */
+const WithdrawPreviewScreen = observer(function WithdrawPreviewScreen() {
+  const withdraw = usePut(WithdrawController);
+  const dashboard = usePut(DashBoardController);
+  const isOpen = useIsOpen();
+  const typed = withdraw.amount.text;
+  const [first, second, third, fourth] = withdrawalRows(typed);
+  return (
+    <ResponsiveLayout
+      mobile={
+        <div className={styles.page} data-testid="card-withdraw-preview">
+          <AppBarWidget />
+          <div className={styles.scroll}>
+            {PreviewAmount.previewAmount(`${typed} USD`)}
+            {AmountInformationWidget.amountInformationWidget(
+              first[0],
+              first[1],
+              second[0],
+              second[1],
+              'Amount Information',
+              { received: third[0], receivedRow: third[1], total: fourth[0], totalRow: fourth[1] },
+            )}
+            <ConfirmButton ready onConfirm={() => postWithdrawal(dashboard, typed, isOpen)} />
+          </div>
+        </div>
+      }
+    />
+  );
+});
+
+export default WithdrawPreviewScreen;

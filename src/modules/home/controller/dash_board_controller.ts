@@ -23,11 +23,31 @@ export class DashBoardController {
     return this.currentIndex < this.cards.length ? this.cards[this.currentIndex] : undefined;
   }
 
-  /** A non-empty card list replaces the list; an empty one leaves everything as it was. */
+  /**
+   * A new card list. An empty one clears the card in view, so no page acts on a card that is gone;
+   * an index past the end of a shorter list moves to its last card.
+   */
   setCards(cards: CardRecord[]): void {
-    if (cards.length === 0) return;
+    if (cards.length === 0) {
+      this.clear();
+      return;
+    }
     this.cards = cards;
+    if (this.currentIndex >= cards.length) this.currentIndex = cards.length - 1;
     this.syncFromCardInView();
+  }
+
+  /** Back to no card loaded (an empty card list, or the session ending). */
+  clear(): void {
+    this.cards = [];
+    this.currentIndex = 0;
+    this.isFreezed = '';
+    this.cardType = '';
+  }
+
+  /** Released with the pages that registered it (a sign-out removes them all). */
+  onClose(): void {
+    this.clear();
   }
 
   setCurrentIndex(index: number): void {

@@ -16,7 +16,7 @@ export class PreviewAmount {
 
 function row(label: string, value: string): ReactNode {
   return (
-    <div className={styles.row}>
+    <div className={styles.row} data-testid="amount-row">
       <TitleHeading4Widget text={label} color="rgba(43,42,41,0.6)" />
       <TitleHeading3Widget text={value} />
     </div>

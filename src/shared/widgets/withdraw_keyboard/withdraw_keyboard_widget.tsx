@@ -64,17 +64,19 @@ function PadKey({ item, onChanged }: { item: KeypadKey; onChanged: () => void })
 }
 
 /**
- * The amount keypad of the withdrawals: a read-only amount with its "USD" badge, twelve keys and
- * "Proceed", which runs the caller's action only for an amount from 2 to 50,000. The caller gives
- * the field it works on (the withdrawal's `WithdrawController`), so the typed amount lives as long
- * as that controller does.
+ * The amount keypad: a read-only amount with its "USD" badge, twelve keys and a button ("Proceed"
+ * unless the caller names it), which runs the caller's action only for an amount from 2 to 50,000.
+ * The caller gives the field it works on (the withdrawal's `WithdrawController`, a card page's own
+ * controller), so the typed amount lives as long as that controller does.
  */
 export const WithdrawKeyboardWidget = observer(function WithdrawKeyboardWidget({
   field: controller,
   onProceed,
+  buttonText = 'Proceed',
 }: {
   field: KeypadField;
   onProceed: () => void;
+  buttonText?: string;
 }) {
   const [changed, setChanged] = useState(false);
   const shownAt = useRef(controller.amount.text);
@@ -110,7 +112,7 @@ export const WithdrawKeyboardWidget = observer(function WithdrawKeyboardWidget({
         ))}
       </div>
       <PrimaryButton
-        title="Proceed"
+        title={buttonText}
         onPressed={() => {
           const m = keypadAmountMessage(controller.amount.text);
           if (m) showFailureBar(m);
