@@ -145,7 +145,9 @@ describe('"Buy"', () => {
     buy();
     await waitFor(() => expect(bars()).toEqual(expected));
     expect(orderPageOnTop()).toBeUndefined();
-    expect(screen.getByRole('button', { name: 'Buy' }).getAttribute('aria-busy')).toBe('false');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Buy' }).getAttribute('aria-busy')).toBe('false'),
+    );
   });
 
   it('a second press during a slow request sends nothing and keeps the spinner', async () => {

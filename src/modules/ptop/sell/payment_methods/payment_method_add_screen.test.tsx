@@ -139,7 +139,10 @@ describe('"Submit"', () => {
     submit();
     await waitFor(() => expect(messageBars.current?.message).toBe(ADD_FAILED));
     expect(names()).toEqual(['/p2pSellScreen', '(page)']);
-    expect(screen.getByTestId('payment-method-submit').getAttribute('aria-busy')).toBe('false');
+    // The button lets go of its spinner in the render after the bar is shown.
+    await waitFor(() =>
+      expect(screen.getByTestId('payment-method-submit').getAttribute('aria-busy')).toBe('false'),
+    );
   });
 
   it('with no stored names the name goes as the word null', async () => {
