@@ -20,6 +20,7 @@ export interface DocumentUploadScreenProps {
 
 export const DocumentUploadScreen = observer(function DocumentUploadScreen(props: DocumentUploadScreenProps) {
   const camera = useLiveCamera('first');
+  const title = `Upload ${props.documentLabel}`;
   const [capturedImage, setCapturedImage] = useState<CapturedPhoto | null>(null);
   const [isProcessing, setIsProcessing] = useState(false);
   const photo = useRef<CapturedPhoto | null>(null);
@@ -62,8 +63,8 @@ export const DocumentUploadScreen = observer(function DocumentUploadScreen(props
 
   return (
     <div className={styles.page} data-testid="document-upload">
-      <div className={styles.whiteBar}>
-        <AppBar title={`Upload ${props.documentLabel}`} />
+      <div className={title.length > 16 ? `${styles.whiteBar} ${styles.longTitle}` : styles.whiteBar}>
+        <AppBar title={title} />
       </div>
       <div className={styles.body}>
         <CameraView camera={camera} hidden={capturedImage !== null} onShutter={() => void takePicture()} />

@@ -34,6 +34,51 @@ import {
 // hands over to the profile page.
 
 const PROFILE_ROUTE = '/updateProfileScreen';
+
+let flagsDrawn: boolean | undefined;
+
+/**
+ * Whether this device draws flag emoji in colour (phones do; many desktop systems show two letters
+ * or empty boxes instead), tried once on a small canvas.
+ */
+function canDrawFlags(): boolean {
+  if (flagsDrawn !== undefined) return flagsDrawn;
+  flagsDrawn = false;
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = 24;
+    canvas.height = 24;
+    const g = canvas.getContext('2d', { willReadFrequently: true });
+    if (!g) return flagsDrawn;
+    g.textBaseline = 'top';
+    g.font = '20px sans-serif';
+    g.fillText(countries[0].flag, 0, 0);
+    const d = g.getImageData(0, 0, 24, 24).data;
+    for (let i = 0; i < d.length; i += 4) {
+      if (d[i + 3] > 0 && (d[i] !== d[i + 1] || d[i + 1] !== d[i + 2])) {
+        flagsDrawn = true;
+        break;
+      }
+    }
+  } catch {
+    // No canvas: the letters stand in.
+  }
+  return flagsDrawn;
+}
+
+/** The country's flag, or its two letters in a small box where flags cannot be drawn. */
+function FlagMark({ country }: { country: CountryCode }) {
+  const [drawn] = useState(canDrawFlags);
+  return drawn ? (
+    <span className={styles.flag} aria-hidden="true">
+      {country.flag}
+    </span>
+  ) : (
+    <span className={styles.flagLetters} aria-hidden="true">
+      {country.code}
+    </span>
+  );
+}
 const HOME_ROUTE = '/bottomNavBarScreen';
 
 /** "Restart Verification": back to "unverified" with no reason, both writes finished. */
@@ -126,9 +171,7 @@ function StartPage() {
         <section className={styles.section}>
           <h2 className={styles.heading}>Country/Region of Issue</h2>
           <label className={styles.countryBox}>
-            <span className={styles.flag} aria-hidden="true">
-              {selectedCountry.flag}
-            </span>
+            <FlagMark country={selectedCountry} />
             <select
               className={styles.countrySelect}
               aria-label="Country/Region of Issue"
