@@ -156,7 +156,13 @@ async function openNativeCamera(host: HTMLElement, choice: CameraChoice): Promis
   return {
     async takePicture() {
       if (released) throw new Error('The camera has been released');
-      const { value } = await CameraPreview.capture({ quality: Math.round(JPEG_QUALITY * 100) });
+      // The preset's size rather than the sensor's full one: a full-size still can pass the 5 MB
+      // the photo check allows.
+      const { value } = await CameraPreview.capture({
+        quality: Math.round(JPEG_QUALITY * 100),
+        width: HIGH_PRESET.width,
+        height: HIGH_PRESET.height,
+      });
       return base64ToBlob(value, 'image/jpeg');
     },
     async release() {

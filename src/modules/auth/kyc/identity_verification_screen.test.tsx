@@ -15,6 +15,8 @@ import IdentityVerificationScreen from './identity_verification_screen';
 const ROUTE = '/identityVerificationScreen';
 
 beforeEach(() => {
+  // jsdom has no canvas: the flag falls back to the country's letters.
+  HTMLCanvasElement.prototype.getContext = () => null;
   resetShell([
     { name: ROUTE, build: () => <IdentityVerificationScreen /> },
     ...['/home', '/updateProfileScreen', '/bottomNavBarScreen'].map((name) => ({
