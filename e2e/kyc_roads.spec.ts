@@ -95,6 +95,16 @@ test('an unverified customer verifies from the dashboard and waits; the approval
 
   await expect(page.getByText('Selfie Verification')).toBeVisible();
   await expect(page.getByTestId('face-guide')).toBeVisible({ timeout: 10_000 });
+  // The guide is 0.6 of the body's width across and 0.8 of it high, centred in the body.
+  const body = await page.getByTestId('camera-view').last().boundingBox();
+  const guide = await page.getByTestId('face-guide').boundingBox();
+  expect(guide && body).toBeTruthy();
+  if (guide && body) {
+    expect(guide.width).toBeCloseTo(body.width * 0.6, 0);
+    expect(guide.height).toBeCloseTo(body.width * 0.8, 0);
+    expect(guide.x + guide.width / 2).toBeCloseTo(body.x + body.width / 2, 0);
+    expect(guide.y + guide.height / 2).toBeCloseTo(body.y + body.height / 2, 0);
+  }
   await finalShot(page, testInfo, 'kyc-5-selfie-camera');
   await takePicture(page);
   await expect(page.getByAltText('Selfie')).toBeVisible();
