@@ -393,6 +393,35 @@ export interface StoredPicture {
   owner: number;
 }
 
+/** The nine texts of an identity verification, as sent. */
+export interface KycDetails {
+  firstName: string;
+  lastName: string;
+  email: string;
+  region: string;
+  city: string;
+  /** yyyy-MM-dd. */
+  dateOfBirth: string;
+  documentType: 'NATIONAL_ID' | 'PASSPORT' | 'DRIVERS_LICENSE';
+  /** ISO 3166-1 alpha-2. */
+  country: string;
+  documentCode: string;
+}
+
+/** One identity verification sent by a customer, with the review's decision once made. */
+export interface KycSubmission {
+  id: number;
+  customerId: number;
+  details: KycDetails;
+  /** Generated names of the two photos in `RuntimeData.kycImages`. */
+  documentImage: string;
+  selfieImage: string;
+  decision: 'pending' | 'verified' | 'rejected';
+  /** Why it was rejected; null otherwise. */
+  reason: string | null;
+  created_at: string;
+}
+
 /** What a running server fills in; empty at start and after a reset. */
 export interface RuntimeData {
   account: AccountStore;
@@ -408,6 +437,10 @@ export interface RuntimeData {
   withdrawals: Withdrawal[];
   /** Uploaded pictures by file name. */
   uploads: Map<string, StoredPicture>;
+  /** Identity verifications, oldest first. */
+  kycSubmissions: KycSubmission[];
+  /** Identity photos by generated file name; only their owner may read them. */
+  kycImages: Map<string, StoredPicture>;
 }
 
 export type State = SeedData & RuntimeData;
@@ -439,6 +472,8 @@ function runtimeData(): RuntimeData {
     cardMoneyReplies: new Map(),
     withdrawals: [],
     uploads: new Map(),
+    kycSubmissions: [],
+    kycImages: new Map(),
   };
 }
 

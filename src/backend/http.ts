@@ -125,9 +125,10 @@ export async function send(url: string, options: RequestOptions = {}): Promise<H
     headers['Content-Type'] = 'application/x-www-form-urlencoded';
     body = new URLSearchParams(b.form).toString();
   } else if (b && 'multipart' in b) {
+    // Text fields go first, in their order, then the files: the order a multipart form is read in.
     const fd = new FormData();
-    for (const f of b.multipart.files ?? []) fd.append(f.field, f.blob, f.fileName);
     for (const [k, v] of Object.entries(b.multipart.fields ?? {})) fd.append(k, v);
+    for (const f of b.multipart.files ?? []) fd.append(f.field, f.blob, f.fileName);
     body = fd;
   }
   const timeoutMs = Settings.requestTimeoutMs;

@@ -17,7 +17,7 @@ const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/i;
 
 export function authPrimaryCheck(
   value: string,
-  o: { isEmail?: boolean; isRequired?: boolean },
+  o: { isEmail?: boolean; isRequired?: boolean; trimRequired?: boolean },
 ): string | null {
   if (o.isEmail) {
     const t = value.trim();
@@ -25,7 +25,8 @@ export function authPrimaryCheck(
     if (!EMAIL.test(t)) return 'Please enter a valid email address';
     return null;
   }
-  if (o.isRequired && value === '') return 'This field is required';
+  // Some forms send the trimmed text: for them a field of blanks is as empty as an empty one.
+  if (o.isRequired && (o.trimRequired ? value.trim() : value) === '') return 'This field is required';
   return null;
 }
 
@@ -82,6 +83,8 @@ export interface AuthPrimatyInputWidgetProps {
   controller: TextEditingController;
   isRequired?: boolean;
   isEmail?: boolean;
+  /** The required check tests the trimmed text. */
+  trimRequired?: boolean;
   keyboardType?: KeyboardType;
   readOnly?: boolean;
   onTap?: () => void;
@@ -99,8 +102,9 @@ export const AuthPrimatyInputWidget = observer(function AuthPrimatyInputWidget(
   });
   const form = useFormKey();
   const check = useMemo(
-    () => (v: string) => authPrimaryCheck(v, { isEmail: p.isEmail, isRequired: p.isRequired }),
-    [p.isEmail, p.isRequired],
+    () => (v: string) =>
+      authPrimaryCheck(v, { isEmail: p.isEmail, isRequired: p.isRequired, trimRequired: p.trimRequired }),
+    [p.isEmail, p.isRequired, p.trimRequired],
   );
   const c = useCheck(p.controller, check, true);
   const type: HTMLInputTypeAttribute = p.isEmail ? 'email' : 'text';
