@@ -61,7 +61,10 @@ test.describe('inactivity logout', () => {
   });
 
   test('a touch at 299 s gives a new 300 s', async ({ page }) => {
-    await page.clock.install();
+    // Time stands still but for runFor: a second of margin must not be eaten by a slow machine.
+    const start = new Date('2026-06-01T08:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1));
     await openSignedIn(page, 'abebe');
     await page.clock.runFor(3100);
     await expectRoute(page, '/bottomNavBarScreen');
