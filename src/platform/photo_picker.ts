@@ -9,8 +9,9 @@ export type PhotoSource = 'gallery' | 'camera';
 export interface PhotoOptions {
   /** 0 to 100. */
   quality: number;
-  maxWidth: number;
-  maxHeight: number;
+  /** Without a limit the photo keeps its size. */
+  maxWidth?: number;
+  maxHeight?: number;
 }
 
 export const PHOTO_OPTIONS: PhotoOptions = { quality: 40, maxWidth: 600, maxHeight: 600 };
@@ -119,7 +120,12 @@ async function loadImage(file: Blob): Promise<HTMLImageElement> {
 /** Scales the photo down to fit the box and encodes it as JPEG at the given quality. */
 export async function reducePhoto(file: Blob, o: PhotoOptions): Promise<Blob> {
   const img = await loadImage(file);
-  const size = fitInside(img.naturalWidth, img.naturalHeight, o.maxWidth, o.maxHeight);
+  const size = fitInside(
+    img.naturalWidth,
+    img.naturalHeight,
+    o.maxWidth ?? Number.POSITIVE_INFINITY,
+    o.maxHeight ?? Number.POSITIVE_INFINITY,
+  );
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;

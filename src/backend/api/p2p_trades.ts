@@ -383,3 +383,38 @@ export async function openTrade(ad: P2PSellerAd, amountText: string): Promise<Tr
   if (opening.kind !== 'opened') debugLog(`Opening a trade failed with status code: ${outcome.reply.status}`);
   return opening;
 }
+
+// ---- The trade record of the buyer's order page.
+
+/** The read could not bring a trade record (five failed tries, or the page closed first). */
+export class TradeRecordUnavailable extends Error {
+  constructor(what: string) {
+    super(`No ${what} after five tries`);
+    this.name = 'TradeRecordUnavailable';
+  }
+}
+
+/**
+ * The trade as the backend holds it, read by its public trade id ("/api/p2ptrade/<trade id>", no
+ * "/" at the end): the JSON object unchanged. Five tries, 2 s apart; fails after the fifth (a
+ * status but 200, a body that is not a JSON object, no reply).
+ */
+export async function fetchTradeRecord(tradeId: string, signal?: AbortSignal): Promise<JsonMap> {
+  const url = apiUrl(`${TRADE}${segment(tradeId)}`);
+  const none = Symbol('none');
+  const value = await fiveTryFetch<JsonMap | typeof none>({
+    what: 'p2p trade',
+    url,
+    accept: Accept.only200,
+    signInWhenNoToken: true,
+    signal,
+    read: (reply) => {
+      const json = reply.json();
+      if (!json || typeof json !== 'object' || Array.isArray(json)) throw new FieldError('Not a JSON object');
+      return json as JsonMap;
+    },
+    fallback: () => none,
+  });
+  if (value === none) throw new TradeRecordUnavailable('trade');
+  return value;
+}

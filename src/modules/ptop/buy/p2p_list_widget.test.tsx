@@ -49,8 +49,7 @@ describe('taps', () => {
 
   it('the row opens the order page of its trade', () => {
     fireEvent.click(screen.getByTestId('p2p-order-row'));
-    expect(screen.getByRole('heading', { name: 'Order' })).toBeTruthy();
-    expect(document.querySelector('[data-trade-id="TRD1"].vm-order-created-placeholder')).not.toBeNull();
+    expect(document.querySelector('[data-testid="order-created-page"][data-trade-id="TRD1"]')).not.toBeNull();
   });
 
   it('the seller name opens the chat and not the order page', () => {

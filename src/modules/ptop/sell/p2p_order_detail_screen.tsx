@@ -11,6 +11,7 @@ import {
   showSuccessBar,
 } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
+import { ChatScreen } from '../chat/chat_screen';
 import styles from './p2p_order_detail_screen.module.css';
 import {
   appealText,
