@@ -48,8 +48,10 @@ export const RELEASE_NO_ANSWER =
   'The release got no answer. Check your connection; the order is checked before it is released again.';
 export const RELEASE_UNCHECKED = 'Could not check the order. Please try again.';
 
-/** Opens the trade's chat; the page that shows it comes with the buying side. */
-const openTradeChat: (tradeId: string) => void = () => {};
+/** The trade's chat, as a page of its own; nothing is awaited when it closes. */
+function openTradeChat(tradeId: string): void {
+  void navigator.push(<ChatScreen tradeId={tradeId} />);
+}
 
 function _buildModernDetailRow(label: string, value: string, icon: ReactNode, colour: string) {
   return (
