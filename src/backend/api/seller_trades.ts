@@ -4,6 +4,7 @@ import type { Json } from '../fields';
 import { Accept, apiUrl, segment, send } from '../http';
 import { Pager } from '../pager';
 import { P2PTrade } from './p2p_trades';
+import { NOT_A_SELLER_YET } from './seller_ads';
 
 // The seller's side of P2P trades: the trades buyers opened on the seller's ads, a page at a time,
 // and the release of one trade's USD to its buyer.
@@ -19,6 +20,7 @@ const TRADE_PATH = '/api/p2ptrade/';
 /**
  * The trades on the seller's ads, in reply order; the status tab goes on every address as the query
  * "status" (`setQuery`). A trade that cannot be read is left out and the rest of its page shown.
+ * A customer who is not a seller has none.
  */
 export function sellerTradePager(): Pager<P2PTrade> {
   return new Pager<P2PTrade>({
@@ -26,6 +28,8 @@ export function sellerTradePager(): Pager<P2PTrade> {
     firstUrl: () => apiUrl(SELLER_TRADES_PATH),
     readRow: (row: Json) => P2PTrade.fromJson(row),
     skipBadRows: true,
+    // Not a seller yet: no trades on ads that do not exist.
+    isEmptyAnswer: (status, body) => status === 400 && body.text('error') === NOT_A_SELLER_YET,
   });
 }
 
