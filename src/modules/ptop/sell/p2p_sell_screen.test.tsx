@@ -119,6 +119,17 @@ describe('the seller tabs', () => {
     expect(within(form).queryByRole('heading', { name: 'Post New Ad' })).toBeNull();
   });
 
+  it('choosing "Post Ad" reads the accounts the form offers (one added a moment ago too)', async () => {
+    await open(verified);
+    const reads = vi.mocked(P2PSellerRegistrationController.prototype.fetchPaymentMethodList);
+    const before = reads.mock.calls.length;
+    fireEvent.click(tab('Post Ad'));
+    expect(reads.mock.calls.length).toBe(before + 1);
+    // Not again while the form stays on screen: that is the controller's own refresh rule.
+    fireEvent.click(tab('Post Ad'));
+    expect(reads.mock.calls.length).toBe(before + 1);
+  });
+
   it('a tap on Home, also when it is chosen, loads the ads again', async () => {
     await open(verified);
     await screen.findByTestId('own-ads-list');

@@ -131,7 +131,7 @@ const BottomBar = observer(function BottomBar({
 /** The seller's start page of the P2P market: the identity gate, then four tabs. */
 const P2PSellScreen = observer(function P2PSellScreen() {
   const navbar = usePut(NavbarController);
-  usePut(P2PSellerRegistrationController, { permanent: true });
+  const seller = usePut(P2PSellerRegistrationController, { permanent: true });
   const [selected, setSelected] = useState(0);
   // Each tap on a tab draws it again: the Home tab loads the ads anew, the Payment tab starts over.
   const [taps, setTaps] = useState(0);
@@ -147,6 +147,9 @@ const P2PSellScreen = observer(function P2PSellScreen() {
   });
 
   const _onItemTapped = (index: number) => {
+    // The form offers the accounts as they are now (one added a moment ago too): its 30 s refresh
+    // waits while the form is open, so it reads them as it opens.
+    if (index === 1 && selected !== 1) void seller.fetchPaymentMethodList();
     setSelected(index);
     setTaps((n) => n + 1);
   };

@@ -2,6 +2,8 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { fetchOwnAds, type OwnAdsAttempts, type OwnAdsLoad } from '../../../../backend/api/seller_ads';
 import { openIdentityVerification } from '../../../../session/session';
 import { navigator } from '../../../../shell/navigator';
+import { Registry } from '../../../../shell/registry';
+import { P2PSellerRegistrationController } from '../controller/p2p_seller_registration_controller';
 import { PostAdScreen } from '../post_ad/post_ad_screen';
 import { PullDown } from '../pull_down';
 import { liveAdsText } from '../sell_figures';
@@ -17,6 +19,12 @@ import styles from './own_ads_section.module.css';
 import { SellerAdListCard } from './seller_ad_list_card';
 
 type View = { kind: 'loading' } | OwnAdsLoad;
+
+/** The ad form as a page of its own, offering the seller's accounts as they are now. */
+function openPostAd(): void {
+  void Registry.put(P2PSellerRegistrationController, { permanent: true }).fetchPaymentMethodList();
+  void navigator.push(<PostAdScreen />);
+}
 
 function _buildModernActionButton(label: string, icon: ReactNode, action: () => void, testId?: string) {
   return (
@@ -75,7 +83,7 @@ function _buildModernEmptyState() {
         {_buildModernActionButton(
           'Post Your First Ad',
           <PlusCircleIcon size={20} color="#FFFFFF" />,
-          () => void navigator.push(<PostAdScreen />),
+          openPostAd,
           'post-first-ad',
         )}
       </div>
