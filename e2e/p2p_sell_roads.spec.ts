@@ -48,8 +48,8 @@ test.describe('the identity gate', () => {
     await seedSession(page, sessionOf('selam', { KYCStatusKey: 'unverified' }));
     await page.goto('/');
     await expectRoute(page, '/bottomNavBarScreen');
-    const later = page.getByRole('button', { name: 'Later' });
-    if (await later.isVisible().catch(() => false)) await later.tap();
+    // The dashboard asks an unverified customer to verify first; she leaves it for later.
+    await page.getByRole('button', { name: 'Later' }).tap();
     await page.getByRole('button', { name: 'P2P', exact: true }).tap();
     await expectRoute(page, '/p2pSellScreen');
     const home = topPage(page);
@@ -70,6 +70,23 @@ test.describe('the identity gate', () => {
     await expect(topPage(page).getByText('Identity verification is pending')).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: 'Verify' })).toHaveCount(0);
     await finalShot(page, testInfo, 'seller-gate-pending');
+  });
+
+  test('a rejected verification shows the reason and "Verify"', async ({ page, backend }, testInfo) => {
+    await backend.setCustomer(SEED.selam.phone, {
+      kyc_status: 'rejected',
+      reason: 'The document photo is blurred',
+    });
+    await seedSession(page, sessionOf('selam'));
+    await page.goto('/');
+    await expectRoute(page, '/bottomNavBarScreen');
+    await page.getByRole('button', { name: 'Later' }).tap();
+    await page.getByRole('button', { name: 'P2P', exact: true }).tap();
+    const gate = topPage(page);
+    await expect(gate.getByText('Identity verification failed')).toBeVisible();
+    await expect(gate.getByText('info: The document photo is blurred')).toBeVisible();
+    await expect(gate.getByRole('button', { name: 'Verify' })).toBeVisible();
+    await finalShot(page, testInfo, 'seller-gate-failed');
   });
 });
 
