@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { Settings } from '../config/settings';
 import { debugLog } from '../log/debug_log';
-import type { Json } from './fields';
+import type { Fields, Json } from './fields';
 import { Accept, isBackendOrigin, send } from './http';
 
 // Next-link paging: a list reply is {"results": [...], "next": <absolute address or null>}.
@@ -18,6 +18,8 @@ export interface PagerOptions<T> {
   skipBadRows?: boolean;
   /** Shows each page's rows in the reverse of the reply's order (still after the earlier pages). */
   reversePages?: boolean;
+  /** A refusal that means "nothing to list" (a customer who is not a seller yet): no rows, no failure. */
+  isEmptyAnswer?: (status: number, body: Fields) => boolean;
 }
 
 /** Puts the address on the backend's own scheme (https in production) and refuses other origins. */
@@ -94,6 +96,10 @@ export class Pager<T> {
       const reply = await send(this.withQuery(safe));
       if (generation !== this.generation) return;
       if (!reply.accepted(Accept.ok)) {
+        if (this.options.isEmptyAnswer?.(reply.status, reply.fields())) {
+          this.next = null;
+          return;
+        }
         debugLog(`Failed to load ${this.options.what} with status code: ${reply.status}`);
         this.failed = true;
         return;

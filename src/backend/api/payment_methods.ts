@@ -1,55 +1,6 @@
 import { Settings } from '../../config/settings';
 import { debugLog } from '../../log/debug_log';
-import { FieldError, type JsonMap, textOf } from '../fields';
-import { Accept, apiUrl, resourceUrl, send, wait } from '../http';
-
-// Payment methods of the P2P market: the table of banks a seller's account can be held at, which
-// the buyer's bank filter offers (and the seller's account form later).
-
-const BANKS = '/api/get/banks/';
-
-/** One bank of the table, both values as texts. */
-export interface BankEntry {
-  id: string;
-  bank_name: string;
-}
-
-function bankOf(item: unknown, index: number): BankEntry {
-  if (item === null || typeof item !== 'object' || Array.isArray(item)) {
-    throw new FieldError(`Bank ${index} is not a JSON object`);
-  }
-  const name = (item as JsonMap).bank_name;
-  if (typeof name !== 'string') throw new FieldError(`Bank ${index} has no "bank_name" text`);
-  return { id: textOf((item as JsonMap).id), bank_name: name };
-}
-
-/**
- * The bank table, read without the token header. Null means "keep what you have": any status but
- * 200, no reply, a body that is not JSON, or an empty list. Any other 200 reply replaces the table:
- * a reply that is not a list of banks gives an empty one.
- */
-export async function fetchBanks(): Promise<BankEntry[] | null> {
-  let json: unknown;
-  try {
-    const reply = await send(apiUrl(BANKS), { auth: false });
-    if (reply.status !== 200) {
-      debugLog(`Failed to load banks with status code: ${reply.status}`);
-      return null;
-    }
-    json = reply.json();
-  } catch (e) {
-    debugLog('Error loading banks:', e);
-    return null;
-  }
-  if (Array.isArray(json) && json.length === 0) return null;
-  if (!Array.isArray(json)) return [];
-  try {
-    return json.map(bankOf);
-  } catch (e) {
-    debugLog('Unreadable bank table:', e);
-    return [];
-  }
-}
+import { Accept, resourceUrl, send, wait } from '../http';
 
 // ---- The seller's accounts a buyer pays into.
 

@@ -1,13 +1,167 @@
+import { Settings } from '../../config/settings';
 import { debugLog } from '../../log/debug_log';
+import { LocalStorage } from '../../shared/utils/local_storage';
 import { type MoneyOutcome, runMoneyRequest } from '../at_most_once';
 import { type Json, parseIsoDate, tryParseDecimal } from '../fields';
-import { Accept, apiUrl, send } from '../http';
+import {
+  Accept,
+  apiUrl,
+  FIVE_TRY_ATTEMPTS,
+  isMissingCustomer,
+  outcomeUnknown,
+  resourceUrl,
+  send,
+  wait,
+} from '../http';
+import { reportOutcome } from '../outcomes';
+import { P2PSellerAd } from './p2p_ads';
 
-// The seller's own sell ads: posting one, and the look at the own ads that tells whether a posting
-// whose answer never came went through (the posting carries no reference the backend could match).
+// The seller's own sell ads: the list, posting one, deleting one, and the look at the own ads that
+// tells whether a posting whose answer never came went through (the posting carries no reference
+// the backend could match).
+
+export { P2PSellerAd };
 
 export const SELLER_AD_POST_PATH = '/api/p2pselleradadd/';
 export const OWN_ADS_PATH = '/api/get/p2pselleraddetails/';
+export const SELLER_AD_DELETE_PATH = '/api/p2pselleradd/delete/';
+
+/** The backend's answers of the own-ads read that mean "nothing to show", not a failure. */
+export const NO_OWN_ADS = 'err:P2PSellerAd';
+export const NOT_A_SELLER_YET = 'err:P2PSeller';
+
+// ---- The own ads.
+
+/**
+ * Failed tries of the own-ads read, counted while the seller home is open, so a backend that keeps
+ * failing is not asked again and again. A read that succeeds starts the count afresh: a short
+ * outage must not leave the list blank until the page is opened anew.
+ */
+export class OwnAdsAttempts {
+  static readonly LIMIT = FIVE_TRY_ATTEMPTS;
+  failed = 0;
+  get exhausted(): boolean {
+    return this.failed >= OwnAdsAttempts.LIMIT;
+  }
+  reset(): void {
+    this.failed = 0;
+  }
+}
+
+export type OwnAdsLoad =
+  /** The own ads, the reply's last item first. */
+  | { kind: 'ads'; ads: P2PSellerAd[] }
+  /** No ads yet, or not a seller yet: the empty view, at once. */
+  | { kind: 'none' }
+  /** The tries the page may make are used up without a readable reply. */
+  | { kind: 'failed' }
+  /** The backend has no customer record for this account. */
+  | { kind: 'missing-customer' };
+
+/** "[[]]": the backend's way of saying "no ads", whatever the status. */
+function isNestedEmptyList(json: Json): boolean {
+  return Array.isArray(json) && json.length === 1 && Array.isArray(json[0]) && json[0].length === 0;
+}
+
+/** One reply read into a load, or null for a failed try. Throws for a body that cannot be read. */
+function readOwnAds(status: number, json: Json): OwnAdsLoad | null {
+  if (isNestedEmptyList(json)) return { kind: 'none' };
+  if (status === 200 || status === 201) {
+    if (!Array.isArray(json)) throw new Error('The own ads reply is not a list');
+    return { kind: 'ads', ads: json.map((item) => P2PSellerAd.fromJson(item)).reverse() };
+  }
+  if (status === 400 || status === 404) {
+    const error = json && typeof json === 'object' && !Array.isArray(json) ? json.error : undefined;
+    if (error === NO_OWN_ADS || error === NOT_A_SELLER_YET) return { kind: 'none' };
+  }
+  return null;
+}
+
+/**
+ * The seller's own ads. A failed try (another status or error, no reply, an unreadable reply or
+ * ad) is counted in `attempts` and tried again 2 s later while the count allows; once it is used
+ * up, no request goes out at all. `signal` ends the pauses and later tries when the page closes.
+ */
+export async function fetchOwnAds(attempts: OwnAdsAttempts, signal?: AbortSignal): Promise<OwnAdsLoad> {
+  while (!attempts.exhausted) {
+    if (signal?.aborted) return { kind: 'failed' };
+    if (LocalStorage.getToken() === undefined) {
+      debugLog('##Token is null###');
+      reportOutcome('no-token');
+    }
+    try {
+      const reply = await send(apiUrl(OWN_ADS_PATH));
+      if (isMissingCustomer(reply)) return { kind: 'missing-customer' };
+      const load = readOwnAds(reply.status, reply.json());
+      if (load) {
+        attempts.reset();
+        return load;
+      }
+      debugLog(`Failed to load own ads with status code: ${reply.status}`);
+    } catch (e) {
+      debugLog('Error loading own ads:', e instanceof Error ? e.message : 'unknown failure');
+    }
+    attempts.failed++;
+    if (attempts.exhausted) break;
+    await pause(Settings.retryPauseMs, signal);
+  }
+  return { kind: 'failed' };
+}
+
+function pause(ms: number, signal?: AbortSignal): Promise<void> {
+  if (!signal) return wait(ms);
+  return new Promise<void>((resolve) => {
+    if (signal.aborted) return resolve();
+    const done = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done, { once: true });
+  });
+}
+
+// ---- Deleting an own ad.
+
+export type AdDeletion = 'deleted' | 'refused' | 'failed';
+
+/** The answers that mean the ad is gone. */
+export const AD_DELETED = [200, 202, 204] as const;
+
+/**
+ * Deletes one own ad: 200, 202 or 204 deleted, 400 refused at once; anything else (and no reply)
+ * is tried again, five tries 2 s apart. Once a try went unanswered, a 404 ("no such ad") means that
+ * try deleted it. An id that cannot be one path segment is never sent. A closed page (the signal)
+ * stops the tries still to come.
+ */
+export async function deleteSellerAd(adId: string, signal?: AbortSignal): Promise<AdDeletion> {
+  let url: string;
+  try {
+    url = resourceUrl(SELLER_AD_DELETE_PATH, adId);
+  } catch (e) {
+    debugLog('Refused to delete an ad:', e);
+    return 'failed';
+  }
+  if (LocalStorage.getToken() === undefined) debugLog('##Token is null###');
+  let unanswered = false;
+  for (let attempt = 1; attempt <= FIVE_TRY_ATTEMPTS; attempt++) {
+    if (signal?.aborted) return 'failed';
+    try {
+      const reply = await send(url, { method: 'DELETE' });
+      if (reply.accepted(AD_DELETED)) return 'deleted';
+      if (reply.status === 400) return 'refused';
+      if (reply.status === 404 && unanswered) return 'deleted';
+      if (outcomeUnknown(reply)) unanswered = true;
+      debugLog(`Failed to delete ad with status code: ${reply.status}`);
+    } catch (e) {
+      unanswered = true;
+      debugLog('Error deleting ad:', e instanceof Error ? e.message : 'unknown failure');
+    }
+    if (attempt < FIVE_TRY_ATTEMPTS) await pause(Settings.retryPauseMs, signal);
+  }
+  return 'failed';
+}
 
 /** The posting's body, keys in the order the backend lists them; every value a text but the ids. */
 export interface SellerAdBody {

@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { PaymentMethod, readPaymentMethodEntries, receivedDate } from './seller_payment_methods';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SEED } from '../../../fake-backend/seed';
+import { appBackendForFile, signInStore } from '../../../tests/app_harness';
+import {
+  BANKS_PATH,
+  fetchBanks,
+  PaymentMethod,
+  readPaymentMethodEntries,
+  receivedDate,
+} from './seller_payment_methods';
+
+const backend = appBackendForFile();
 
 const record = (over: Record<string, unknown> = {}) => ({
   id: '3f0c2a9e-6d1b-4c57-9a0e-2b6f1d8e4c11',
@@ -79,5 +89,45 @@ describe('the seller form read of the list', () => {
 
   it.each([[{ results: [] }], ['[]'], [[record(), 'x']]])('fails whole on %j', (json) => {
     expect(() => readPaymentMethodEntries(json)).toThrow();
+  });
+});
+
+// The one bank table read, shared by the buyer's bank filter and the seller's account form.
+describe('the bank table', () => {
+  beforeEach(async () => {
+    await signInStore(SEED.abebe.token);
+  });
+
+  it.each<[string, { status?: number; body?: unknown; drop?: boolean }, unknown]>([
+    [
+      'a list gives its banks in order, ids as texts',
+      {
+        status: 200,
+        body: [
+          { id: 3, bank_name: 'Dashen Bank' },
+          { id: '1', bank_name: 'Awash Bank' },
+        ],
+      },
+      [
+        { id: '3', bank_name: 'Dashen Bank' },
+        { id: '1', bank_name: 'Awash Bank' },
+      ],
+    ],
+    ['an empty list keeps the table', { status: 200, body: [] }, null],
+    ['a reply that is not a list keeps it', { status: 200, body: { results: [] } }, null],
+    ['a bank without a name text keeps it', { status: 200, body: [{ id: 1, bank_name: 5 }] }, null],
+    ['a 201 keeps it', { status: 201, body: [{ id: 1, bank_name: 'Awash Bank' }] }, null],
+    ['a 500 keeps it', { status: 500 }, null],
+    ['no reply keeps it', { drop: true }, null],
+  ])('%s', async (_what, reply, expected) => {
+    await backend.fail(BANKS_PATH, reply);
+    expect(await fetchBanks()).toEqual(expected);
+  });
+
+  it('goes out without the token header', async () => {
+    await backend.fail(BANKS_PATH, { status: 200, body: [] });
+    await fetchBanks();
+    const [sent] = await backend.requests<{ headers: Record<string, string> }>(BANKS_PATH);
+    expect(sent.headers.authorization).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
 import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
@@ -70,8 +70,11 @@ describe('a trade message', () => {
   it('opens its trade', async () => {
     show(<NotificationDetailScreen title="New P2P order" description="<p>x</p>" payload={payload} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Open' }));
-    await screen.findByRole('heading', { name: 'Order Details' });
-    expect(document.querySelector('[data-trade-id="TRD-2025-0041"]')).not.toBeNull();
+    const page = await screen.findByTestId('p2p-order-detail-screen');
+    // Trade TRD-2025-0041: 25 USD at 131.5 ETB, paid and waiting for the release.
+    expect(within(page).getByText('25.00 USD')).toBeTruthy();
+    expect(within(page).getByText('131.50 ETB')).toBeTruthy();
+    expect(within(page).getByRole('button', { name: 'Release' })).toBeTruthy();
   });
 
   it('says "Failed to load order details" for a trade it cannot read, and opens nothing', async () => {

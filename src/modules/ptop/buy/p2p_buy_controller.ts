@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { type BankEntry, fetchBanks } from '../../../backend/api/payment_methods';
+import { type Bank, fetchBanks } from '../../../backend/api/seller_payment_methods';
 
 /** The local currencies the currency filter offers: ETB, USD and EUR first, then the rest. */
 export const CURRENCY_CODES: readonly string[] = Object.freeze(
@@ -26,7 +26,7 @@ export function chipsOf(values: readonly string[]): string[] {
 export class P2PBuyRegistrationController {
   selectedBankNames: string[] = [''];
   selectedBankIds: string[] = [''];
-  banks: BankEntry[] = [];
+  banks: Bank[] = [];
   selectedCurrencies: string[] = [''];
   readonly currencyCodes = CURRENCY_CODES;
   private closed = false;
