@@ -1,3 +1,6 @@
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-700.css';
 import { openSupportChat } from '../../shared/utils/support_chat_opener';
 import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
 import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
