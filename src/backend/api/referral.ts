@@ -67,7 +67,7 @@ function referralRead<T>(
           sentToVerification = true;
           reportOutcome('missing-customer');
         }
-        throw new Error(`Failed to load ${what} with status code: ${reply.status}`);
+        throw new Error(`status code ${reply.status}`);
       }
       return read(reply.json());
     },
