@@ -126,3 +126,16 @@ test('"Logout" erases the store and leaves the sign-in page alone; back does not
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await finalShot(page, info, 'after-logout');
 });
+
+test('"Telegram Community" opens the community chat link of the build outside the app', async ({
+  page,
+  context,
+}) => {
+  // The development link points outside; the test answers it itself.
+  await context.route('https://example.com/**', (route) => route.fulfill({ body: 'community' }));
+  await openSettings(page);
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Telegram Community' }).tap();
+  expect((await opened).url()).toBe('https://example.com/velmora-community');
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+});
