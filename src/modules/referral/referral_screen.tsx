@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   fetchReferral,
   fetchReferralRank,
@@ -97,17 +97,14 @@ export function ReferralScreen() {
   const [earnings, setEarnings] = useState<string>(BEFORE_READ.earnings);
   const [list, setList] = useState<RowsRead>({ state: 'loading' });
   // Stops the tries still to come of every read once the page closes.
-  const page = useRef(new AbortController());
-  useEffect(() => {
-    const stop = page.current;
-    return () => stop.abort();
-  }, []);
+  const [page] = useState(() => new AbortController());
+  useEffect(() => () => page.abort(), [page]);
 
   // Every build reads all four anew; each text keeps its last value until its new read answers.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `build` is what starts the reads again.
   useEffect(() => {
     let current = true;
-    const signal = page.current.signal;
+    const signal = page.signal;
     const settle =
       <T,>(set: (v: T) => void) =>
       (v: T) => {
@@ -121,10 +118,10 @@ export function ReferralScreen() {
     return () => {
       current = false;
     };
-  }, [build]);
+  }, [build, page]);
 
   const onRefresh = async () => {
-    const signal = page.current.signal;
+    const signal = page.signal;
     await Promise.all([
       fetchReferralRevenue(signal),
       fetchReferrals(signal),
