@@ -1,16 +1,21 @@
+import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, expectRoute, finalShot, openNamedRoute, openVerified, test } from './fixtures';
+import { expect, expectRoute, finalShot, openVerified, test } from './fixtures';
 
-// The Settings tab and the More page open "Change Passcode" by name; those pages come later, so the
-// road starts at the named route on a signed-in dashboard.
+async function openChangePasscode(page: Page) {
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('button', { name: 'Change Passcode' }).tap();
+  await expect(page.getByTestId('change-password-screen')).toBeVisible();
+}
+
+// The passcode change, opened from the Settings tab's "Change Passcode".
 test('changing the passcode ends the session, and the new passcode signs in', async ({
   page,
   backend,
 }, info) => {
   await openVerified(page, 'abebe');
   await expectRoute(page, '/bottomNavBarScreen');
-  await openNamedRoute(page, '/changePasswordScreen');
-  await expect(page.getByTestId('change-password-screen')).toBeVisible();
+  await openChangePasscode(page);
 
   await page.getByTestId('old-passcode').fill(SEED.abebe.passcode);
   await page.getByTestId('new-passcode').fill('135790');
@@ -56,7 +61,7 @@ test('a wrong current passcode shows the backend message and keeps the session',
 }) => {
   await openVerified(page, 'abebe');
   await expectRoute(page, '/bottomNavBarScreen');
-  await openNamedRoute(page, '/changePasswordScreen');
+  await openChangePasscode(page);
   await page.getByTestId('old-passcode').fill('000000');
   await page.getByTestId('new-passcode').fill('135790');
   await page.getByTestId('confirm-passcode').fill('135790');

@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { type Backend, expect, expectRoute, finalShot, openNamedRoute, test } from './fixtures.ts';
+import { type Backend, expect, expectRoute, finalShot, test } from './fixtures.ts';
 
 // One customer, one sign-in, several features in a row: a withdrawal, a transfer, a deposit, then the
 // wallet log and the balance. Each feature's own roads start from a fresh app; this one catches what
@@ -136,9 +136,9 @@ test('one sign-in: withdraw, transfer, deposit, then the wallet log and balance 
     deposit: page.getByRole('button', { name: 'Deposit', exact: true }),
   });
 
-  // --- Withdraw to a crypto address. The More page that leads here comes later, so the route is
-  // opened by name, as its entry will.
-  await openNamedRoute(page, '/drawerWithdrawScreen');
+  // --- Withdraw to a crypto address, from the dashboard's More page.
+  await page.getByRole('button', { name: 'More', exact: true }).tap();
+  await page.getByRole('button', { name: /^Withdraw/ }).tap();
   await expect(page.getByRole('heading', { name: 'Withdraw' })).toBeVisible();
   await tapKeys(page, WITHDRAWN.amount);
   await checkPage(page, info, '03-withdraw-amount', {

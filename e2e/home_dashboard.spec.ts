@@ -164,7 +164,7 @@ test('the tabs switch pages; coming back to Home builds the dashboard anew', asy
   await openHome(page);
   await expect(page.getByTestId('transaction-row')).toHaveCount(5);
   await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
   await backend.clearRequests();
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByTestId('dashboard')).toBeVisible();

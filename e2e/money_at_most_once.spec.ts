@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { type Backend, expect, finalShot, openNamedRoute, openVerified, test, topPage } from './fixtures.ts';
+import { type Backend, expect, finalShot, openVerified, test, topPage } from './fixtures.ts';
 
 // Money moves at most once, whatever happens to the reply: a transfer or a wallet withdrawal whose
 // reply never reached the app is tried again by the customer, and the backend ends with exactly one
@@ -236,7 +236,8 @@ test.describe('amounts the backend would not take are stopped before the passcod
 async function openPreview(page: Page, amount: string) {
   await openVerified(page, 'abebe');
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
-  await openNamedRoute(page, '/drawerWithdrawScreen');
+  await page.getByRole('button', { name: 'More', exact: true }).tap();
+  await page.getByRole('button', { name: /^Withdraw/ }).tap();
   for (const k of amount) await page.getByRole('button', { name: k, exact: true }).tap();
   await page.getByRole('button', { name: 'Proceed' }).tap();
   await page.getByTestId('wallet-address').fill(ADDRESS);

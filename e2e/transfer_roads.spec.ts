@@ -1,16 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import {
-  type Backend,
-  expect,
-  finalShot,
-  openNamedRoute,
-  openSignedIn,
-  openVerified,
-  test,
-  topPage,
-} from './fixtures.ts';
+import { type Backend, expect, finalShot, openSignedIn, openVerified, test, topPage } from './fixtures.ts';
 
 // Wallet transfers as a customer walks them: from the dashboard's "Transfer" to the receipt, and the
 // ways a transfer stops before money moves.
@@ -202,12 +193,17 @@ test('after a dropped reply the retry carries the same reference and the money m
 test('after a visit to the wallet withdrawal the passcode keypad still lays its keys out three to a row', async ({
   page,
 }, info) => {
-  await openTransfer(page);
+  await openVerified(page, 'abebe');
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
   // The withdrawal's keypad styles load with its page; they must not reach the passcode keypad.
-  await openNamedRoute(page, '/drawerWithdrawScreen');
+  await page.getByRole('button', { name: 'More', exact: true }).tap();
+  await page.getByRole('button', { name: /^Withdraw/ }).tap();
   await expect(page.getByTestId('withdraw-keyboard')).toBeVisible();
   await finalShot(page, info, 'withdraw-keypad');
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await topPage(page).getByRole('button', { name: 'Back' }).tap();
+  await topPage(page).getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Transfer' }).tap();
+  await expect(page.getByRole('heading', { name: 'Send Money To Individuals' })).toBeVisible();
   await toAmountPage(page, '944556677');
   await page.getByTestId('transfer-amount').fill('10');
   await page.getByRole('button', { name: 'Confirm' }).tap();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, expectRoute, finalShot, openNamedRoute, openVerified, test } from './fixtures.ts';
+import { expect, expectRoute, finalShot, openVerified, test } from './fixtures.ts';
 
 // The wallet withdrawal as a customer walks it: the dashboard's "More", "Withdraw", the keypad, the
 // preview with the network's charge, "Confirm" and the success page.
@@ -10,8 +10,8 @@ const ADDRESS = 'TQ7n5c8VZ1u3hK2xYp9wLmA4sDfGhJkL9r';
 async function openWithdraw(page: Page) {
   await openVerified(page, 'abebe');
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
-  // The More page's "Withdraw your funds" opens the route by name; that page comes with a later feature.
-  await openNamedRoute(page, '/drawerWithdrawScreen');
+  await page.getByRole('button', { name: 'More', exact: true }).tap();
+  await page.getByRole('button', { name: /^Withdraw/ }).tap();
   await expect(page.getByTestId('drawer-withdraw-screen')).toBeVisible();
 }
 

@@ -6,6 +6,7 @@ import { currencyRate, DEFAULT_DEPOSIT_CONFIG, DEFAULT_FEES } from './seed/fees.
 import { notifications } from './seed/notifications.ts';
 import { ads, banks, NEXT_AD_ID, paymentMethods } from './seed/p2p_market.ts';
 import { NEXT_TRADE_ID, trades } from './seed/p2p_trades.ts';
+import { referralBonuses } from './seed/referral.ts';
 import { LOCAL_VALUE_RATE, p2pWallets, wallets, walletTransactions } from './seed/wallet.ts';
 import type { SeedData } from './state.ts';
 
@@ -43,6 +44,7 @@ export function seedData(now = Date.now()): SeedData {
     localValueRate: LOCAL_VALUE_RATE,
     versionPolicy: versionPolicy(),
     posts: posts(),
+    referralBonuses: referralBonuses(),
     nextIds: {
       customer: customerRows.length + 1,
       walletTransaction: transactions.length + 1,

@@ -225,6 +225,21 @@ export interface Post {
   is_featured: boolean;
 }
 
+/**
+ * A reward a customer earned for someone they referred: one row per thing the referred customer did
+ * (joined, made a first deposit ...). Everyone who appears as `referredId` counts as one referral.
+ */
+export interface ReferralBonus {
+  id: number;
+  referrerId: number;
+  referredId: number;
+  /** What the referred customer did, as the bonus list words it after "A user has ": "joined Velmora". */
+  reason: string;
+  /** Integer birr cents. */
+  amountCents: number;
+  created_at: string;
+}
+
 export interface CurrencyRate {
   currency: string;
   /** Local money per USD, as decimal text. */
@@ -314,6 +329,7 @@ export interface SeedData {
   localValueRate: number;
   versionPolicy: VersionPolicy;
   posts: Post[];
+  referralBonuses: ReferralBonus[];
   nextIds: Record<IdKind, number>;
 }
 

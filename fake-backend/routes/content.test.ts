@@ -45,3 +45,43 @@ describe('featured news', () => {
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
   });
 });
+
+describe('the news list', () => {
+  it('gives every post with the fields the app reads, pictures the backend serves', async () => {
+    const res = await fetch(`${backend.url}/api/aboutus/`, { headers: auth(SEED.abebe.token) });
+    expect(res.status).toBe(200);
+    const posts = (await res.json()) as Array<Record<string, unknown>>;
+    expect(posts).toHaveLength(7);
+    for (const p of posts) {
+      expect(Object.keys(p)).toEqual(
+        expect.arrayContaining(['name', 'description', 'tumbnail_url', 'created_at']),
+      );
+      expect(p.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/);
+    }
+    const pictures = posts.map((p) => p.tumbnail_url as string).filter((u) => u !== '');
+    for (const url of pictures) {
+      const picture = await fetch(url);
+      expect([url, picture.status]).toEqual([url, 200]);
+    }
+  });
+
+  it('sends an Amharic title as UTF-8', async () => {
+    const res = await fetch(`${backend.url}/api/aboutus/`, { headers: auth(SEED.abebe.token) });
+    expect(res.headers.get('content-type')).toContain('charset=utf-8');
+    const posts = (await res.json()) as Array<{ name: string }>;
+    expect(posts.map((p) => p.name)).toContain('ቬልሞራ፡ ገንዘብ በፍጥነት ይላኩ');
+  });
+});
+
+describe('the information pages', () => {
+  it.each([
+    ['/api/privacyandpolicy/', '<h1>Privacy Policy</h1>'],
+    ['/api/HelpCenter/', '<h2>Help Center</h2>'],
+  ])('%s gives its HTML as description, and 401 without a valid token', async (path, start) => {
+    const ok = await fetch(`${backend.url}${path}`, { headers: auth(SEED.hiwot.token) });
+    expect(ok.status).toBe(200);
+    expect(((await ok.json()) as { description: string }).description.startsWith(start)).toBe(true);
+    const refused = await fetch(`${backend.url}${path}`, { headers: auth('null') });
+    expect(refused.status).toBe(401);
+  });
+});

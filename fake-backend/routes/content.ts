@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { requireCustomer } from '../auth.ts';
 import { bodyFields, fieldText } from '../bodies.ts';
-import type { BackendContext } from '../state.ts';
+import { helpCenter, privacyPolicy } from '../seed/content.ts';
+import type { BackendContext, Post } from '../state.ts';
 
-// What the app reads besides money: the version check and the featured news posts with their
-// pictures.
+// What the app reads besides money: the version check, the news posts (all of them, and the
+// featured ones) with their pictures, the privacy policy and the help centre.
 
 function compareVersions(a: string, b: string): number {
   const pa = a.split('.').map((x) => Number.parseInt(x, 10) || 0);
@@ -20,6 +21,8 @@ const NEWS_COLOURS = [
   ['#1F3C88', '#25AAE2'],
   ['#7B2FF7', '#F107A3'],
   ['#0F9B8E', '#00C897'],
+  ['#C2410C', '#F59E0B'],
+  ['#0D102F', '#9A39EE'],
 ];
 
 function newsPicture(n: number): string {
@@ -51,20 +54,41 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
     return { error: 'true', data: { message: p.message, url: p.url, force_update: p.force } };
   });
 
+  // The picture's field is spelled "tumbnail_url", as the real backend spells it.
+  const postJson = (base: string, p: Post) => ({
+    id: p.id,
+    name: p.name,
+    description: p.description,
+    tumbnail_url: p.thumbnailPath === '' ? '' : `${base}${p.thumbnailPath}`,
+    created_at: p.created_at,
+    is_featured: p.is_featured,
+  });
+
   app.get('/api/aboutus/featured/', async (req, reply) => {
     const customer = requireCustomer(req, reply, ctx);
     if (!customer) return reply;
     const base = ctx.baseUrl(req);
-    return ctx.state.posts
-      .filter((p) => p.is_featured)
-      .map((p) => ({
-        id: p.id,
-        name: p.name,
-        description: p.description,
-        tumbnail_url: p.thumbnailPath === '' ? '' : `${base}${p.thumbnailPath}`,
-        created_at: p.created_at,
-        is_featured: p.is_featured,
-      }));
+    return ctx.state.posts.filter((p) => p.is_featured).map((p) => postJson(base, p));
+  });
+
+  // Every post in the order they were entered, not by date: putting them in order is the app's work.
+  app.get('/api/aboutus/', async (req, reply) => {
+    const customer = requireCustomer(req, reply, ctx);
+    if (!customer) return reply;
+    const base = ctx.baseUrl(req);
+    return [...ctx.state.posts].sort((a, b) => a.id - b.id).map((p) => postJson(base, p));
+  });
+
+  app.get('/api/privacyandpolicy/', async (req, reply) => {
+    const customer = requireCustomer(req, reply, ctx);
+    if (!customer) return reply;
+    return { id: 1, description: privacyPolicy() };
+  });
+
+  app.get('/api/HelpCenter/', async (req, reply) => {
+    const customer = requireCustomer(req, reply, ctx);
+    if (!customer) return reply;
+    return { id: 1, description: helpCenter() };
   });
 
   app.get('/media/home/:name', async (req, reply) => {

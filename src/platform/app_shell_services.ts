@@ -60,15 +60,20 @@ export function onAppResumed(listener: () => void): () => void {
 }
 
 export interface AppInfo {
+  /** The installed app's display name. */
+  name: string;
   version: string;
   build: string;
 }
+
+// The browser has no installed app to ask: it is the app named in capacitor.config.ts.
+const WEB_APP_NAME = 'Velmora';
 
 export async function getAppInfo(): Promise<AppInfo> {
   if (isNative) {
     const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
-    return { version: info.version, build: info.build };
+    return { name: info.name, version: info.version, build: info.build };
   }
-  return { version: __APP_VERSION__, build: __APP_BUILD__ };
+  return { name: WEB_APP_NAME, version: __APP_VERSION__, build: __APP_BUILD__ };
 }

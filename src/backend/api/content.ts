@@ -1,9 +1,9 @@
 import { debugLog } from '../../log/debug_log';
-import { Fields, type Json, type JsonMap, textOf } from '../fields';
-import { Accept, apiUrl, type HttpReply, send } from '../http';
+import { FieldError, Fields, type Json, type JsonMap, parseIsoDate, textOf } from '../fields';
+import { Accept, apiUrl, fiveTryFetch, type HttpReply, send } from '../http';
 
 // What the backend publishes for every customer: whether this version of the app is still current,
-// and the featured news posts.
+// the news posts (the featured ones and all of them), the privacy policy and the help centre.
 
 const VERSION_CHECK = '/api/app_version_check/';
 const FEATURED_POSTS = '/api/aboutus/featured/';
@@ -88,4 +88,105 @@ export async function featuredBlog(): Promise<Blog[]> {
   const body: Json = reply.json();
   if (!Array.isArray(body)) throw new Error('Failed to load images');
   return body.filter((p): p is JsonMap => !!p && typeof p === 'object' && !Array.isArray(p)).map(blogOf);
+}
+
+// ---- The news list.
+
+const NEWS_POSTS = '/api/aboutus/';
+
+function textAsIs(v: Json | undefined): string {
+  return typeof v === 'string' ? v : textOf(v);
+}
+
+/** The reader of one post of the news list: it needs a text `created_at` with a "T" in it. */
+export const Blog = {
+  fromJson(json: unknown): Blog {
+    if (!json || typeof json !== 'object' || Array.isArray(json))
+      throw new FieldError('A post is not an object');
+    const post = json as JsonMap;
+    const createdAt = post.created_at;
+    if (typeof createdAt !== 'string' || !createdAt.includes('T')) {
+      throw new FieldError(`A post without a readable created_at: ${textOf(createdAt)}`);
+    }
+    const [date, clock = ''] = createdAt.split('T');
+    return {
+      name: textAsIs(post.name),
+      date,
+      time: clock.split('.')[0],
+      thumbnailUrl: textAsIs(post.tumbnail_url),
+      description: textOf(post.description),
+    };
+  },
+};
+
+/** When a post was published: its date and clock time read together; fails when they do not read. */
+export function blogMoment(blog: Blog): number {
+  return parseIsoDate(`${blog.date} ${blog.time}`).getTime();
+}
+
+/** The posts, the latest first; one unreadable moment fails the whole list. */
+export function newestFirst(blogs: readonly Blog[]): Blog[] {
+  const moments = new Map(blogs.map((b) => [b, blogMoment(b)]));
+  return [...blogs].sort((a, b) => (moments.get(b) ?? 0) - (moments.get(a) ?? 0));
+}
+
+/** A reply of the news list read as posts, newest first; anything but a list of readable posts fails. */
+export function readNewsPosts(reply: HttpReply): Blog[] {
+  const body: Json = reply.json();
+  if (!Array.isArray(body)) throw new FieldError('The news list is not a list');
+  return newestFirst(body.map((p) => Blog.fromJson(p)));
+}
+
+/** Every published post, newest first; after five failed tries, none. */
+export function fetchNewsPosts(signal?: AbortSignal): Promise<Blog[]> {
+  return fiveTryFetch({
+    what: 'info',
+    signal,
+    url: () => apiUrl(NEWS_POSTS),
+    accept: Accept.ok,
+    signInWhenNoToken: true,
+    read: readNewsPosts,
+    fallback: () => [],
+  });
+}
+
+// ---- The privacy policy and the help centre: one HTML text each.
+
+export const INFO_PAGE_PATHS = {
+  privacy: '/api/privacyandpolicy/',
+  help: '/api/HelpCenter/',
+} as const;
+
+/** What the two information pages show after five failed tries. */
+export const INFO_PAGE_FALLBACK = 'Try Again';
+
+/** The `description` of an information page's reply; a reply that is not a JSON object fails. */
+export function readInfoPage(reply: HttpReply): string {
+  const body: Json = reply.json();
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw new FieldError('The page reply is not an object');
+  }
+  return new Fields(body).text('description');
+}
+
+function fetchInfoPage(what: string, path: string, signal?: AbortSignal): Promise<string> {
+  return fiveTryFetch({
+    what,
+    signal,
+    url: () => apiUrl(path),
+    accept: Accept.ok,
+    signInWhenNoToken: true,
+    read: readInfoPage,
+    fallback: () => INFO_PAGE_FALLBACK,
+  });
+}
+
+/** The privacy policy's HTML, or "Try Again" after five failed tries. */
+export function fetchPrivacyPolicy(signal?: AbortSignal): Promise<string> {
+  return fetchInfoPage('Privacy And Policy', INFO_PAGE_PATHS.privacy, signal);
+}
+
+/** The help centre's HTML, or "Try Again" after five failed tries. */
+export function fetchHelpCenter(signal?: AbortSignal): Promise<string> {
+  return fetchInfoPage('Help Center', INFO_PAGE_PATHS.help, signal);
 }

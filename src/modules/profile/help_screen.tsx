@@ -1,5 +1,18 @@
-import { PlaceholderPage } from '../../shared/widgets/placeholder_page';
+import { fetchHelpCenter } from '../../backend/api/content';
+import { InfoPage } from './info_page';
 
-export default function HelpScreen() {
-  return <PlaceholderPage title="Help Center" />;
+/** The help centre, as the backend words it. */
+export function HelpScreen() {
+  return (
+    <InfoPage
+      title="Help Center"
+      load={fetchHelpCenter}
+      emptyText="No Help Center"
+      errorText="Error loading Help Center"
+      look="help"
+      testId="help-screen"
+    />
+  );
 }
+
+export default HelpScreen;

@@ -1,5 +1,115 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/roboto/latin-600.css';
+import { type ReactNode, useEffect, useState } from 'react';
+import { type Blog, fetchNewsPosts } from '../../../backend/api/content';
+import { ResponsiveLayout } from '../../../common/responsive_layout';
+import { AppBar } from '../../../shared/widgets/appbar/app_bar_widget';
+import { LineIcon } from '../../../shared/widgets/others/line_icon';
+import { navigator } from '../../../shell/navigator';
+import { BlogDetailScreen } from './blog_detail_screen';
+import styles from './blog_list_screen.module.css';
+import { blogPicture, convertTimeTo12HourFormat } from './blog_time';
 
-export default function BlogListScreen() {
-  return <PlaceholderPage title="News" />;
+export const PLACEHOLDER_PICTURE = 'assets/clipart/placeholder.png';
+
+function RowPicture({ blog }: { blog: Blog }) {
+  const address = blogPicture(blog);
+  const [failed, setFailed] = useState(false);
+  if (address === null || failed) {
+    return (
+      <span className={`${styles.picture} ${styles.failed}`}>
+        <img src={PLACEHOLDER_PICTURE} alt="" />
+      </span>
+    );
+  }
+  return (
+    <span className={styles.picture} style={{ backgroundImage: `url(${PLACEHOLDER_PICTURE})` }}>
+      <img src={address} alt="" loading="lazy" onError={() => setFailed(true)} />
+    </span>
+  );
 }
+
+export function BlogListCard({ blog }: { blog: Blog }) {
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      data-testid="blog-row"
+      onClick={() => void navigator.push(<BlogDetailScreen blog={blog} />)}
+    >
+      <RowPicture blog={blog} />
+      <span className={styles.texts}>
+        <span className={styles.title}>{blog.name}</span>
+        <span className={styles.time}>{convertTimeTo12HourFormat(blog.time)}</span>
+      </span>
+      <span className={styles.date}>{blog.date}</span>
+    </button>
+  );
+}
+
+type ListRead = { state: 'waiting' } | { state: 'done'; posts: Blog[] } | { state: 'error' };
+
+function SearchMark() {
+  // Only a picture: there is no search to open.
+  return (
+    <span className={styles.search} aria-hidden="true">
+      <LineIcon size={22} color="#2B2A29" strokeWidth="1.8" linecap="round">
+        <circle cx="11" cy="11" r="6.5" />
+        <path d="m16 16 4.5 4.5" />
+      </LineIcon>
+    </span>
+  );
+}
+
+/** Every news post, newest first; a tap opens the post. */
+export function BlogListScreen() {
+  const [read, setRead] = useState<ListRead>({ state: 'waiting' });
+  useEffect(() => {
+    const stop = new AbortController();
+    fetchNewsPosts(stop.signal).then(
+      (posts) => {
+        if (!stop.signal.aborted) setRead({ state: 'done', posts });
+      },
+      () => {
+        if (!stop.signal.aborted) setRead({ state: 'error' });
+      },
+    );
+    return () => stop.abort();
+  }, []);
+
+  let body: ReactNode;
+  if (read.state === 'waiting') {
+    body = (
+      <div className={styles.center}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+      </div>
+    );
+  } else if (read.state === 'error') {
+    body = <div className={styles.center}>Error loading info</div>;
+  } else if (read.posts.length === 0) {
+    body = <div className={styles.center}>No info</div>;
+  } else {
+    body = (
+      <div className={styles.list} data-testid="blog-list">
+        {read.posts.map((blog, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: posts carry no id; the list is read once per opening.
+          <BlogListCard key={i} blog={blog} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <ResponsiveLayout
+      mobile={
+        <div className={styles.page} data-testid="blog-list-screen">
+          <div className={styles.bar}>
+            <AppBar title="Info" trailing={<SearchMark />} />
+          </div>
+          {body}
+        </div>
+      }
+    />
+  );
+}
+
+export default BlogListScreen;
