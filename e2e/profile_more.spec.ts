@@ -11,8 +11,18 @@ async function openMore(page: Page) {
   await expect(page.getByTestId('more-page')).toBeVisible();
 }
 
-const entries: Array<{ title: string; opens: (page: Page) => Promise<void> | Promise<unknown> }> = [
-  { title: 'P2P Trading', opens: (page) => expectRoute(page, '/p2pSellScreen') },
+const entries: Array<{
+  title: string;
+  opens: (page: Page) => Promise<void> | Promise<unknown>;
+  /** How the customer comes back; by default the page's own back arrow. */
+  back?: (page: Page) => Promise<unknown>;
+}> = [
+  {
+    title: 'P2P Trading',
+    opens: (page) => expectRoute(page, '/p2pSellScreen'),
+    // The seller home's arrow opens the home shell; the device's back key closes the page.
+    back: (page) => page.goBack(),
+  },
   { title: 'Withdraw', opens: (page) => expect(page.getByTestId('drawer-withdraw-screen')).toBeVisible() },
   {
     title: 'Referrals',
@@ -44,7 +54,7 @@ test('each entry of the More page opens its page, and back returns to the More p
   for (const entry of entries) {
     await page.getByRole('button', { name: new RegExp(`^${entry.title}`) }).tap();
     await entry.opens(page);
-    await back(page);
+    await (entry.back ?? back)(page);
     await expect(page.getByTestId('more-page'), `back from ${entry.title}`).toBeVisible();
   }
   // Back from the More page: the dashboard.
