@@ -16,6 +16,11 @@ export interface RouteDefinition {
   binding?: () => void;
   /** Fetches the page's code ahead of its opening. */
   preload?: () => Promise<unknown>;
+  /**
+   * Starts the page's first reads as the route is pushed, before the page is built or its code has
+   * run; what it gives is kept on the entry for the page to take (see `usePreparedData`).
+   */
+  load?: (args: RouteArgs) => unknown;
 }
 
 export interface OverlayOptions {
@@ -38,6 +43,8 @@ export interface StackEntry extends RegistryOwner {
   readonly name: string | undefined;
   readonly args: RouteArgs;
   element: ReactNode;
+  /** What the route's load hook started for the page, until the page takes it. */
+  data: unknown;
   overlays: OverlayEntry[];
   /** A page that handles back itself returns true from its handler. */
   backHandlers: Array<() => boolean>;
@@ -133,12 +140,14 @@ export class Navigator {
         name,
         args,
         element: null as ReactNode,
+        data: undefined as unknown,
         overlays: [] as OverlayEntry[],
         backHandlers: [] as Array<() => boolean>,
         resolve,
       },
       {
         element: observableRef,
+        data: false,
         overlays: observableShallow,
         backHandlers: false,
         resolve: false,
@@ -161,6 +170,8 @@ export class Navigator {
     if (!def) throw new Error(`No route named ${name}`);
     return this.makeEntry(name, args, () => {
       def.binding?.();
+      const entry = this.building;
+      if (entry && def.load) entry.data = def.load(args);
       return def.build(args);
     });
   }
