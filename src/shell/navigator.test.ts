@@ -116,6 +116,15 @@ describe("a route's load hook", () => {
     nav.replaceNamed('/a');
     expect(nav.top?.data).toBeUndefined();
   });
+
+  it('ends what it started when the page goes before taking it', () => {
+    const dispose = vi.fn();
+    nav.registerRoutes([{ name: '/early', load: () => ({ dispose }), build: () => 'early page' }]);
+    nav.pushNamed('/a');
+    nav.pushNamed('/early');
+    nav.pop();
+    expect(dispose).toHaveBeenCalledOnce();
+  });
 });
 
 describe('controller registry', () => {

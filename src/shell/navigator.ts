@@ -18,7 +18,8 @@ export interface RouteDefinition {
   preload?: () => Promise<unknown>;
   /**
    * Starts the page's first reads as the route is pushed, before the page is built or its code has
-   * run; what it gives is kept on the entry for the page to take (see `usePreparedData`).
+   * run; what it gives is kept on the entry for the page to take (see `usePreparedData`). Given
+   * back untaken when the page goes, its `dispose` (if it has one) ends its work.
    */
   load?: (args: RouteArgs) => unknown;
 }
@@ -117,6 +118,9 @@ export class Navigator {
   }
 
   private dispose(entry: StackEntry, result?: unknown): void {
+    const untaken = entry.data as { dispose?: unknown } | undefined;
+    entry.data = undefined;
+    if (untaken && typeof untaken.dispose === 'function') untaken.dispose();
     for (const o of [...entry.overlays]) o.close(undefined);
     Registry.releaseOwner(entry);
     entry.resolve(result);
