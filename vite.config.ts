@@ -4,14 +4,6 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
-// The session store is read before the first frame, and in the browser the store plugins fetch
-// their web forms on first use. Announcing those chunks in the page lets the browser fetch them
-// beside the entry instead of one after another once the entry has run.
-const STARTUP_PLUGIN_MODULES = [
-  /@capacitor\/preferences\/dist\/esm\/web\.js$/,
-  /@aparajita\/capacitor-secure-storage\/dist\/esm\/(web|base)\.js$/,
-];
-
 // The phone fields offer a handful of countries; the full phone-number metadata is ~120 kB. The
 // app imports "virtual:phone-metadata": the library's metadata cut down to these countries.
 export const PHONE_METADATA_COUNTRIES = ['ET', 'KE', 'DJ', 'SO', 'SD', 'AE', 'GB', 'US'];
@@ -50,36 +42,12 @@ function phoneMetadata(): Plugin {
   };
 }
 
-function preloadStartupPlugins(): Plugin {
-  return {
-    name: 'velmora-preload-startup-plugins',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) =>
-            c.type === 'chunk' && c.moduleIds.some((id) => STARTUP_PLUGIN_MODULES.some((m) => m.test(id))),
-        );
-        return {
-          html,
-          tags: chunks.map((c) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
-            injectTo: 'head' as const,
-          })),
-        };
-      },
-    },
-  };
-}
-
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react(), phoneMetadata(), preloadStartupPlugins()],
+  plugins: [react(), phoneMetadata()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.VELMORA_BUILD_NUMBER ?? '1'),

@@ -3,10 +3,10 @@ import { type JsResponse, markOf, openRun, resources, type Step, timeline } from
 
 // The first frame React draws. index.html paints the launch picture (.vm-boot inside #root) from
 // its own markup and style before any script; React then replaces it with the app frame and the
-// splash page, whose .vm-splash element nothing but React renders. The empty page's #root starts
+// splash page, whose splash-screen element nothing but React renders. The empty page's #root starts
 // empty, so its first child is React's.
 
-export const APP_FIRST_FRAME = '.vm-splash';
+export const APP_FIRST_FRAME = '[data-testid="splash-screen"]';
 export const EMPTY_FIRST_FRAME = '#root > *';
 
 export interface FrameRun {

@@ -1,7 +1,8 @@
 import './app/fonts';
 import './app/app.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/my_app';
+import { MyApp, registerAppRoutes, START_ROUTE } from './app/my_app';
 import { Settings } from './config/settings';
 import { debugLog } from './log/debug_log';
 import { exitApp, lockPortrait, makeStatusBarTransparent, onBackButton } from './platform/app_shell_services';
@@ -68,7 +69,12 @@ export async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(<MyApp />);
+  // The start page is on the stack before the root app's first render, and that render runs now,
+  // in this task: the splash is the first frame React draws, not the one after an empty app.
+  registerAppRoutes();
+  if (navigator.stack.length === 0) navigator.pushNamed(START_ROUTE);
+  const app = createRoot(root);
+  flushSync(() => app.render(<MyApp />));
 }
 
 void main();

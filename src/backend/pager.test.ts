@@ -86,6 +86,33 @@ describe('next-link paging', () => {
     expect(p.loading).toBe(false);
   });
 
+  it('start asks for the first page only when none was asked for, before or after it came', async () => {
+    const asked = serve({
+      [first]: { results: [{ id: 1, amount: '1' }], next: 'http://127.0.0.1:8787/api/list/?page=2' },
+    });
+    const p = new Pager({ what: 'list', firstUrl: () => apiUrl('/api/list/'), readRow });
+    const early = p.start();
+    await p.start();
+    await early;
+    // The first page is in and a next one exists: a page opened now must not take it for its first.
+    await p.start();
+    expect(asked).toEqual([first]);
+    expect(p.rows.map((r) => r.id)).toEqual(['1']);
+  });
+
+  it('tells a list what to show: a first page coming, failed, an empty end, or rows', async () => {
+    serve({
+      [first]: { results: [], next: null },
+      'http://127.0.0.1:8787/api/bad/': { status: 500, results: [], next: null },
+    });
+    const p = new Pager({ what: 'list', firstUrl: () => apiUrl('/api/list/'), readRow });
+    const bad = new Pager({ what: 'list', firstUrl: () => apiUrl('/api/bad/'), readRow });
+    const loading = p.loadPage();
+    expect(p.view).toBe('loading');
+    await Promise.all([loading, bad.loadPage()]);
+    expect([p.view, bad.view]).toEqual(['empty', 'failed']);
+  });
+
   it('drops a page with an unreadable row, or skips only that row when asked', async () => {
     const page = {
       results: [

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Settings } from '../config/settings';
 import { debugLog } from '../log/debug_log';
 import type { Fields, Json } from './fields';
@@ -52,6 +52,8 @@ export class Pager<T> {
   constructor(options: PagerOptions<T>) {
     this.options = options;
     makeAutoObservable<Pager<T>, 'options' | 'query' | 'generation'>(this, {
+      // Rows are plain records, replaced as a whole list on each page: nothing to watch inside them.
+      rows: observableRef,
       options: false,
       query: false,
       generation: false,
@@ -60,6 +62,22 @@ export class Pager<T> {
 
   get hasMore(): boolean {
     return !this.started || this.next !== null;
+  }
+
+  /**
+   * What a list of this pager shows: a first page on its way, a first page that failed, a finished
+   * list without a row, or its rows. A list drawn from this redraws only when it changes.
+   */
+  get view(): 'loading' | 'failed' | 'empty' | 'rows' {
+    if (this.rows.length > 0) return 'rows';
+    if (this.loading) return 'loading';
+    if (this.failed) return 'failed';
+    return this.started ? 'empty' : 'rows';
+  }
+
+  /** The first page, unless it was already asked for (the page's reads may have started at its push). */
+  start(): Promise<void> {
+    return this.started ? Promise.resolve() : this.loadPage();
   }
 
   /** Sets a query key on every address asked for (a status tab's number). */
@@ -83,14 +101,22 @@ export class Pager<T> {
     const generation = this.generation;
     const address = this.next ?? this.options.firstUrl();
     this.started = true;
+    // The reply's whole change (rows, next address, flags) lands in one action: one redraw a page.
+    const end = (change: () => void) =>
+      runInAction(() => {
+        if (generation !== this.generation) return;
+        change();
+        this.loading = false;
+      });
+    let next: string | null | undefined;
     try {
       const safe = normaliseNextUrl(address);
       if (!safe) {
         debugLog(`Refused to load ${this.options.what} from another origin`);
-        if (generation === this.generation) {
+        end(() => {
           this.next = null;
           this.failed = true;
-        }
+        });
         return;
       }
       const reply = await send(this.withQuery(safe));
@@ -101,14 +127,21 @@ export class Pager<T> {
           return;
         }
         debugLog(`Failed to load ${this.options.what} with status code: ${reply.status}`);
-        this.failed = true;
+        end(() => {
+          this.failed = true;
+        });
         return;
       }
       const body = reply.fields();
       const nextRaw = body.raw('next');
       // A JSON null (or an absent key) ends the paging; the text "null" keeps the address as it was.
-      if (nextRaw === null || nextRaw === undefined) this.next = null;
-      else if (body.text('next') !== 'null') this.next = body.text('next');
+      const nextNow =
+        nextRaw === null || nextRaw === undefined
+          ? null
+          : body.text('next') !== 'null'
+            ? body.text('next')
+            : this.next;
+      next = nextNow;
       const rows: T[] = [];
       for (const raw of body.list('results')) {
         try {
@@ -119,12 +152,17 @@ export class Pager<T> {
         }
       }
       if (this.options.reversePages) rows.reverse();
-      this.rows = [...this.rows, ...rows];
+      end(() => {
+        this.next = nextNow;
+        this.rows = [...this.rows, ...rows];
+      });
     } catch (e) {
       debugLog(`Error loading ${this.options.what}:`, e);
-      if (generation === this.generation) this.failed = true;
-    } finally {
-      if (generation === this.generation) this.loading = false;
+      // A page that could not be read still gave its next address.
+      end(() => {
+        if (next !== undefined) this.next = next;
+        this.failed = true;
+      });
     }
   }
 

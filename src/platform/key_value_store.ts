@@ -1,10 +1,18 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { isNative } from './runtime';
 
 // Two stores behind the session store: the plain one (Capacitor Preferences; localStorage in the
 // browser) and the protected one (Android Keystore on the phone; in the browser the plugin's web form,
 // a development stand-in that is not protected). Both are loaded whole at start so reads can be
 // synchronous.
+
+// Both are read before the first frame. In the browser a plugin fetches its web form on first use,
+// a chunk and a task later; made here, the web forms cost no wait before the splash can show.
+const preferences = isNative ? Preferences : new PreferencesWeb();
+const secureStorage = isNative ? SecureStorage : new SecureStorageWeb();
 
 export interface KeyValueStore {
   loadAll(keys?: readonly string[]): Promise<Record<string, string>>;
@@ -15,22 +23,22 @@ export interface KeyValueStore {
 
 export const plainStore: KeyValueStore = {
   async loadAll() {
-    const { keys } = await Preferences.keys();
+    const { keys } = await preferences.keys();
     const out: Record<string, string> = {};
     for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+      const { value } = await preferences.get({ key });
       if (value !== null) out[key] = value;
     }
     return out;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    await preferences.set({ key, value });
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    await preferences.remove({ key });
   },
   async clear() {
-    await Preferences.clear();
+    await preferences.clear();
   },
 };
 
@@ -38,19 +46,19 @@ export const protectedStore: KeyValueStore = {
   async loadAll(keys = []) {
     const out: Record<string, string> = {};
     for (const key of keys) {
-      const value = await SecureStorage.getItem(key);
+      const value = await secureStorage.getItem(key);
       if (value !== null) out[key] = value;
     }
     return out;
   },
   async set(key, value) {
-    await SecureStorage.setItem(key, value);
+    await secureStorage.setItem(key, value);
   },
   async remove(key) {
-    await SecureStorage.removeItem(key);
+    await secureStorage.removeItem(key);
   },
   async clear() {
-    await SecureStorage.clear();
+    await secureStorage.clear();
   },
 };
 

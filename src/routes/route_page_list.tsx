@@ -3,10 +3,19 @@ import { SplashBinding } from '../modules/splash/splash_binding';
 import SplashScreen from '../modules/splash/splash_screen';
 import { PageLoading } from '../shared/widgets/placeholder_page';
 import type { RouteDefinition } from '../shell/navigator';
+import { usePageEntry } from '../shell/page_context';
 
-// Pages of later features load on demand so the first page stays small.
-type PageModule = { default: (props: { args?: unknown }) => ReactNode };
-type PageBuilder = ((args: unknown) => ReactNode) & { preload: () => Promise<unknown> };
+// Pages of later features load on demand so the first page stays small. A page module may export
+// `load`: the page's first reads, started as the route is pushed (or the moment its code arrives)
+// rather than once the page has been drawn; the page takes what it gives with `usePreparedData`.
+type PageModule = {
+  default: (props: { args?: unknown }) => ReactNode;
+  load?: (args: unknown) => unknown;
+};
+type PageBuilder = ((args: unknown) => ReactNode) & {
+  preload: () => Promise<unknown>;
+  load: (args: unknown) => unknown;
+};
 
 // How long a page whose code is on its way shows nothing before the loading spinner: code that
 // arrives quickly should not flash a spinner.
@@ -20,6 +29,7 @@ interface PageSource {
 // Not React.lazy + Suspense: React holds a suspended page back for a fixed time even when its code
 // arrives at once. This draws the page the moment its module is here.
 function Pending({ source, args, onRetry }: { source: PageSource; args: unknown; onRetry: () => void }) {
+  const entry = usePageEntry();
   const [module, setModule] = useState(source.peek);
   const [showSpinner, setShowSpinner] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -29,7 +39,10 @@ function Pending({ source, args, onRetry }: { source: PageSource; args: unknown;
     const timer = setTimeout(() => setShowSpinner(true), SPINNER_DELAY_MS);
     source.load().then(
       (m) => {
-        if (live) setModule(() => m);
+        if (!live) return;
+        // The code came after the push: the first reads start now, before the page is drawn.
+        if (entry && entry.data === undefined && m.load) entry.data = m.load(args);
+        setModule(() => m);
       },
       () => {
         if (live) setFailed(true);
@@ -39,7 +52,7 @@ function Pending({ source, args, onRetry }: { source: PageSource; args: unknown;
       live = false;
       clearTimeout(timer);
     };
-  }, [module, source]);
+  }, [module, source, entry, args]);
   if (module) {
     const Loaded = module.default;
     return <Loaded args={args} />;
@@ -63,11 +76,11 @@ function PendingPage({ source, args }: { source: PageSource; args: unknown }) {
   return <Pending key={attempt} source={source} args={args} onRetry={() => setAttempt((n) => n + 1)} />;
 }
 
-function lazyPage(load: () => Promise<PageModule>): PageBuilder {
+function lazyPage(fetchCode: () => Promise<PageModule>): PageBuilder {
   let loading: Promise<PageModule> | undefined;
   let loaded: PageModule | undefined;
   const loadOnce = () => {
-    loading ??= load().then(
+    loading ??= fetchCode().then(
       (m) => {
         loaded = m;
         return m;
@@ -88,7 +101,9 @@ function lazyPage(load: () => Promise<PageModule>): PageBuilder {
     }
     return <PendingPage source={source} args={args} />;
   };
-  return Object.assign(build, { preload: loadOnce });
+  // Only a module already here can start its reads at the push; otherwise Pending does on arrival.
+  const startReads = (args: unknown) => loaded?.load?.(args);
+  return Object.assign(build, { preload: loadOnce, load: startReads });
 }
 
 // The splash page is one shared element; every other opening builds a new page.
@@ -135,7 +150,7 @@ const cardAmountScreen = lazyPage(() => import('../modules/cards/card_amount_scr
 const identityVerificationScreen = lazyPage(() => import('../modules/auth/kyc/identity_verification_screen'));
 
 function named(name: string, builder: PageBuilder): RouteDefinition {
-  return { name, build: builder, preload: builder.preload };
+  return { name, build: builder, preload: builder.preload, load: builder.load };
 }
 
 export class RoutePageList {

@@ -94,6 +94,39 @@ describe('navigator', () => {
   });
 });
 
+describe("a route's load hook", () => {
+  it('runs as the route is pushed, before its page is built, and keeps what it gave on the entry', () => {
+    const order: string[] = [];
+    nav.registerRoutes([
+      {
+        name: '/early',
+        load: (args) => {
+          order.push(`load ${String(args)}`);
+          return { started: args };
+        },
+        build: () => {
+          order.push('build');
+          return 'early page';
+        },
+      },
+    ]);
+    nav.pushNamed('/early', 7);
+    expect(order).toEqual(['load 7', 'build']);
+    expect(nav.top?.data).toEqual({ started: 7 });
+    nav.replaceNamed('/a');
+    expect(nav.top?.data).toBeUndefined();
+  });
+
+  it('ends what it started when the page goes before taking it', () => {
+    const dispose = vi.fn();
+    nav.registerRoutes([{ name: '/early', load: () => ({ dispose }), build: () => 'early page' }]);
+    nav.pushNamed('/a');
+    nav.pushNamed('/early');
+    nav.pop();
+    expect(dispose).toHaveBeenCalledOnce();
+  });
+});
+
 describe('controller registry', () => {
   it('the first instance wins', () => {
     const a = Registry.put(Counter);

@@ -16,6 +16,12 @@ export interface RouteDefinition {
   binding?: () => void;
   /** Fetches the page's code ahead of its opening. */
   preload?: () => Promise<unknown>;
+  /**
+   * Starts the page's first reads as the route is pushed, before the page is built or its code has
+   * run; what it gives is kept on the entry for the page to take (see `usePreparedData`). Given
+   * back untaken when the page goes, its `dispose` (if it has one) ends its work.
+   */
+  load?: (args: RouteArgs) => unknown;
 }
 
 export interface OverlayOptions {
@@ -38,6 +44,8 @@ export interface StackEntry extends RegistryOwner {
   readonly name: string | undefined;
   readonly args: RouteArgs;
   element: ReactNode;
+  /** What the route's load hook started for the page, until the page takes it. */
+  data: unknown;
   overlays: OverlayEntry[];
   /** A page that handles back itself returns true from its handler. */
   backHandlers: Array<() => boolean>;
@@ -110,6 +118,9 @@ export class Navigator {
   }
 
   private dispose(entry: StackEntry, result?: unknown): void {
+    const untaken = entry.data as { dispose?: unknown } | undefined;
+    entry.data = undefined;
+    if (untaken && typeof untaken.dispose === 'function') untaken.dispose();
     for (const o of [...entry.overlays]) o.close(undefined);
     Registry.releaseOwner(entry);
     entry.resolve(result);
@@ -133,12 +144,14 @@ export class Navigator {
         name,
         args,
         element: null as ReactNode,
+        data: undefined as unknown,
         overlays: [] as OverlayEntry[],
         backHandlers: [] as Array<() => boolean>,
         resolve,
       },
       {
         element: observableRef,
+        data: false,
         overlays: observableShallow,
         backHandlers: false,
         resolve: false,
@@ -161,6 +174,8 @@ export class Navigator {
     if (!def) throw new Error(`No route named ${name}`);
     return this.makeEntry(name, args, () => {
       def.binding?.();
+      const entry = this.building;
+      if (entry && def.load) entry.data = def.load(args);
       return def.build(args);
     });
   }

@@ -11,6 +11,24 @@ export function usePageEntry(): StackEntry | null {
   return useContext(PageEntryContext);
 }
 
+/**
+ * What the route's load hook started for this page (its first reads, sent as the route was pushed),
+ * when it is of the kind asked for; it is handed over once, so a page made again on the same entry
+ * (a tab shown anew) starts afresh with `make`.
+ */
+export function usePreparedData<T>(is: (data: unknown) => data is T, make: () => T): T {
+  const entry = usePageEntry();
+  const [value] = useState(() => {
+    const data = entry?.data;
+    if (entry && is(data)) {
+      entry.data = undefined;
+      return data;
+    }
+    return make();
+  });
+  return value;
+}
+
 /** Registers (or takes the registered) controller, owned by this page's entry. */
 export function usePut<T>(type: ControllerType<T>, options: PutOptions = {}): T {
   const entry = usePageEntry();

@@ -1,10 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { LocalStorage } from '../../shared/utils/local_storage';
-import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
+import { CustomImageWidget, preloadVectors } from '../../shared/widgets/others/custom_image_widget';
 import { navigator } from '../../shell/navigator';
 import styles from './balance_card.module.css';
 import { balanceParts } from './balance_format';
 import type { BalanceRead } from './dashboard_loads';
+
+const ICONS = {
+  eye: 'assets/icon/home_eye.svg',
+  eyeOff: 'assets/icon/home_eye_off.svg',
+  people: 'assets/icon/home_people.svg',
+  send: 'assets/icon/home_send.svg',
+  deposit: 'assets/icon/home_deposit.svg',
+  more: 'assets/icon/home_more.svg',
+};
+// Read with the code, which is fetched while the passcode is typed: the card draws them at once.
+preloadVectors(Object.values(ICONS));
 
 // The transfer pages load on demand, like every page beyond the home tab.
 async function openTransfer(): Promise<void> {
@@ -71,26 +82,17 @@ export const BalanceCard = observer(function BalanceCard({
           aria-label={shown ? 'Hide balance' : 'Show balance'}
           onClick={onToggle}
         >
-          <CustomImageWidget
-            path={shown ? 'assets/icon/home_eye.svg' : 'assets/icon/home_eye_off.svg'}
-            width={18}
-            height={18}
-            color="#FFFFFF"
-          />
+          <CustomImageWidget path={shown ? ICONS.eye : ICONS.eyeOff} width={18} height={18} color="#FFFFFF" />
         </button>
       </div>
       <div className={styles.row} data-testid="balance">
         <BalanceFigure balance={balance} shown={shown} />
       </div>
       <div className={styles.actions}>
-        <ActionButton
-          label="P2P"
-          icon="assets/icon/home_people.svg"
-          onTap={() => navigator.pushNamed('/p2pSellScreen')}
-        />
-        <ActionButton label="Transfer" icon="assets/icon/home_send.svg" onTap={() => void openTransfer()} />
-        <ActionButton label="Deposit" icon="assets/icon/home_deposit.svg" onTap={() => void openDeposit()} />
-        <ActionButton label="More" icon="assets/icon/home_more.svg" onTap={() => void openMore()} />
+        <ActionButton label="P2P" icon={ICONS.people} onTap={() => navigator.pushNamed('/p2pSellScreen')} />
+        <ActionButton label="Transfer" icon={ICONS.send} onTap={() => void openTransfer()} />
+        <ActionButton label="Deposit" icon={ICONS.deposit} onTap={() => void openDeposit()} />
+        <ActionButton label="More" icon={ICONS.more} onTap={() => void openMore()} />
       </div>
     </section>
   );

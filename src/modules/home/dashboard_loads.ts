@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { type Blog, checkAppVersion, featuredBlog, type UpdateOffer } from '../../backend/api/content';
 import { fetchUnseen } from '../../backend/api/notifications';
 import {
@@ -67,12 +67,21 @@ export class DashboardLoads {
   /** Ends the later tries of the five-try reads when the dashboard goes. */
   private readonly closed = new AbortController();
   private generation = 0;
+  private current: Promise<void> = Promise.resolve();
   private readonly versionInfo: Promise<string>;
   private readonly onUpdate: (offer: UpdateOffer) => void;
 
   constructor(onUpdate: (offer: UpdateOffer) => void) {
     this.onUpdate = onUpdate;
-    makeAutoObservable<DashboardLoads, 'generation' | 'versionInfo' | 'onUpdate'>(this, {
+    makeAutoObservable<DashboardLoads, 'generation' | 'versionInfo' | 'onUpdate' | 'current'>(this, {
+      // Each read's result is replaced whole: its records need no watching inside.
+      balance: observableRef,
+      unseen: observableRef,
+      featured: observableRef,
+      recent: observableRef,
+      tradeBalance: observableRef,
+      currencyBalance: observableRef,
+      current: false,
       generation: false,
       versionInfo: false,
       onUpdate: false,
@@ -122,13 +131,22 @@ export class DashboardLoads {
     }
   }
 
+  /** Whether a load has been started (the home shell starts the first one as it is pushed). */
+  get started(): boolean {
+    return this.generation > 0;
+  }
+
+  /** Resolves when the latest load's balance, posts and recent rows are in. */
+  settled(): Promise<void> {
+    return this.current;
+  }
+
   /** One load: the four reads side by side. Resolves when the balance, posts and recent rows are in. */
   load(): Promise<void> {
     this.generation++;
-    this.balance = waiting;
-    this.unseen = waiting;
-    this.featured = waiting;
-    this.recent = waiting;
+    for (const key of ['balance', 'unseen', 'featured', 'recent'] as const) {
+      if (this[key].state !== 'waiting') this.put(key, waiting);
+    }
     const balance = fetchBalance((pushToken) => {
       // Neither waits: their results change nothing on the card.
       syncCustomerRecordForDashboard(pushToken).catch((e: unknown) =>
@@ -140,13 +158,14 @@ export class DashboardLoads {
       throw e;
     });
     void this.settle('unseen', fetchUnseen(this.closed.signal));
-    return Promise.all([
+    this.current = Promise.all([
       this.settle('balance', balance, (value) =>
         value === null ? { state: 'unavailable' } : { state: 'done', value },
       ),
       this.settle('featured', featuredBlog()),
       this.settle('recent', fetchRecentTransactions(RECENT_ROWS)),
     ]).then(() => undefined);
+    return this.current;
   }
 
   /** The pull-down refresh: a load and the two extra reads, ended when all have finished. */

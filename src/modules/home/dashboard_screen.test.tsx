@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
 import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
+import { RoutePageList } from '../../routes/route_page_list';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { PushNotifications } from '../../shared/utils/push_notifications';
 import { messageBars } from '../../shared/widgets/message_bar/message_bar';
@@ -157,5 +158,29 @@ describe('dashboard loads', () => {
     showDashboard();
     await screen.findByText('New update is available');
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+});
+
+describe('the home shell opened by its route', () => {
+  it("sends the dashboard's reads as it is pushed, before any of it is drawn, and each only once", async () => {
+    const shell = RoutePageList.list.find((r) => r.name === '/bottomNavBarScreen');
+    if (!shell?.preload) throw new Error('no home shell route');
+    resetShell([shell]);
+    await shell.preload();
+    LocalStorage.saveIsBalanceVisible('true');
+    navigator.pushNamed('/bottomNavBarScreen');
+    await waitFor(async () => expect(await requests('/api/get/wallet/')).toHaveLength(1));
+    render(<StackView />);
+    await waitFor(() => expect(screen.getByTestId('balance').textContent).toBe('$ 1,250.75'));
+    await screen.findAllByTestId('transaction-row');
+    const paths = (await requests()).map((r) => r.path);
+    for (const read of [
+      '/api/get/unseennotification/',
+      '/api/aboutus/featured/',
+      '/api/wallettransaction/',
+    ]) {
+      expect(paths.filter((p) => p === read)).toHaveLength(1);
+    }
+    expect(paths.filter((p) => p === '/api/get/wallet/')).toHaveLength(1);
   });
 });

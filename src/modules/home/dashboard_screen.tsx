@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { UpdateOffer } from '../../backend/api/content';
 import { ResponsiveLayout } from '../../common/responsive_layout';
 import { Screen } from '../../common/screen';
 import { debugLog } from '../../log/debug_log';
@@ -7,10 +8,10 @@ import { exitApp } from '../../platform/app_shell_services';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { openSupportChat } from '../../shared/utils/support_chat_opener';
 import { showPlainBar } from '../../shared/widgets/message_bar/message_bar';
-import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
+import { CustomImageWidget, preloadVectors } from '../../shared/widgets/others/custom_image_widget';
 import { navigator } from '../../shell/navigator';
-import { useBackHandler } from '../../shell/page_context';
-import { NotificationScreen } from '../notificaions/notification_screen';
+import { useBackHandler, usePreparedData } from '../../shell/page_context';
+import { openNotifications } from '../notificaions/notification_screen';
 import { BalanceCard, toggleBalanceVisibility } from './balance_card';
 import { DashboardLoads } from './dashboard_loads';
 import styles from './dashboard_screen.module.css';
@@ -23,6 +24,14 @@ import { UpdateDialog } from './update_dialog';
 const LIKELY_NEXT_PAGES = ['/transactionLogScreen', '/notificationScreen', '/depositScreen'];
 
 export const EXIT_WINDOW_MS = 2000;
+
+const ICONS = {
+  shield: 'assets/icon/home_shield.svg',
+  support: 'assets/icon/home_helpdesk.svg',
+  bell: 'assets/icon/home_bell.svg',
+};
+// Read with the code, which is fetched while the passcode is typed: the header draws them at once.
+preloadVectors(Object.values(ICONS));
 
 const SHIELD_COLOURS: Record<string, string> = {
   unverified: '#E53935',
@@ -38,11 +47,21 @@ export function headerName(): string {
   return ` ${first} ${LocalStorage.getLastName() ?? 'null'}`;
 }
 
+/** The picture of a customer without a photo; drawn inline, so it costs no picture document. */
+function NoPhoto() {
+  return (
+    <svg viewBox="0 0 96 96" width="100%" height="100%" aria-hidden="true" focusable="false">
+      <rect width="96" height="96" fill="#D8E6F3" />
+      <circle cx="48" cy="38" r="17" fill="#8FA9C4" />
+      <path d="M14 92c3-19 17-29 34-29s31 10 34 29z" fill="#8FA9C4" />
+    </svg>
+  );
+}
+
 function Avatar() {
   const photo = LocalStorage.getUserPhoto() ?? 'null';
   const [failed, setFailed] = useState(false);
   const fallback = 'assets/clipart/home_user.svg';
-  const src = photo === 'null' || failed ? fallback : photo;
   return (
     <button
       type="button"
@@ -50,7 +69,16 @@ function Avatar() {
       aria-label="Profile"
       onClick={() => navigator.pushNamed('/updateProfileScreen')}
     >
-      <img src={src} alt="" onError={() => setFailed(true)} style={{ backgroundImage: `url(${fallback})` }} />
+      {photo === 'null' || failed ? (
+        <NoPhoto />
+      ) : (
+        <img
+          src={photo}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ backgroundImage: `url(${fallback})` }}
+        />
+      )}
     </button>
   );
 }
@@ -66,7 +94,7 @@ function Header({ unseen }: { unseen: boolean }) {
         <span className={styles.name}>
           {shield ? (
             <span data-testid="kyc-shield" data-status={status}>
-              <CustomImageWidget path="assets/icon/home_shield.svg" width={16} height={16} color={shield} />
+              <CustomImageWidget path={ICONS.shield} width={16} height={16} color={shield} />
             </span>
           ) : null}
           <span className={styles.nameText}>{headerName()}</span>
@@ -78,47 +106,85 @@ function Header({ unseen }: { unseen: boolean }) {
         aria-label="Support"
         onClick={() => void openSupportChat()}
       >
-        <CustomImageWidget path="assets/icon/home_helpdesk.svg" width={22} height={22} color="#FFFFFF" />
+        <CustomImageWidget path={ICONS.support} width={22} height={22} color="#FFFFFF" />
       </button>
-      <button
-        type="button"
-        className={styles.round}
-        aria-label="Notifications"
-        onClick={() => navigator.push(<NotificationScreen />)}
-      >
-        <CustomImageWidget path="assets/icon/home_bell.svg" width={22} height={22} color="#FFFFFF" />
+      <button type="button" className={styles.round} aria-label="Notifications" onClick={openNotifications}>
+        <CustomImageWidget path={ICONS.bell} width={22} height={22} color="#FFFFFF" />
         {unseen ? <span className={styles.dot} data-testid="unseen-dot" /> : null}
       </button>
     </header>
   );
 }
 
-/** The Home tab: greeting, balance, news and recent activity, loaded afresh each time the page is made. */
-export const DashboardScreen = observer(function DashboardScreen() {
+function showUpdate(offer: UpdateOffer): void {
+  navigator.push(<UpdateDialog message={offer.message} url={offer.url} forceUpdate={offer.forceUpdate} />);
+}
+
+/**
+ * The dashboard's reads, started: by the home shell as it is pushed (before any of it is drawn),
+ * or by the dashboard itself when it is made without them (its tab shown again).
+ */
+export function startDashboardLoads(): DashboardLoads {
+  const loads = new DashboardLoads(showUpdate);
+  void loads.load();
+  return loads;
+}
+
+const isLoads = (data: unknown): data is DashboardLoads => data instanceof DashboardLoads;
+
+// Each part reads its own reply, so a reply redraws only the part that shows it.
+const HeaderPart = observer(function HeaderPart({ loads }: { loads: DashboardLoads }) {
+  return <Header unseen={loads.unseen.state === 'done' && loads.unseen.value === 'true'} />;
+});
+
+const BalancePart = observer(function BalancePart({ loads }: { loads: DashboardLoads }) {
   const [shown, setShown] = useState(() => LocalStorage.getIsBalanceVisible() === 'true');
-  const [loads] = useState(
-    () =>
-      new DashboardLoads((offer) => {
-        navigator.push(
-          <UpdateDialog message={offer.message} url={offer.url} forceUpdate={offer.forceUpdate} />,
-        );
-      }),
+  return (
+    <BalanceCard
+      balance={loads.balance}
+      shown={shown}
+      onToggle={() => setShown(toggleBalanceVisibility(shown))}
+    />
   );
+});
+
+const NewsPart = observer(function NewsPart({ loads }: { loads: DashboardLoads }) {
+  return <NewsStrip featured={loads.featured} />;
+});
+
+const ActivityPart = observer(function ActivityPart({
+  loads,
+  pageHeight,
+}: {
+  loads: DashboardLoads;
+  pageHeight: () => number;
+}) {
+  return <RecentActivitySheet recent={loads.recent} pageHeight={pageHeight} />;
+});
+
+/** The Home tab: greeting, balance, news and recent activity, loaded afresh each time the page is made. */
+export function DashboardScreen() {
+  const loads = usePreparedData(isLoads, () => new DashboardLoads(showUpdate));
   const lastBackPress = useRef<number | null>(null);
   const promptOpen = useRef(false);
   const root = useRef<HTMLDivElement>(null);
-  const [pageHeight, setPageHeight] = useState(Screen.height);
+  const pageHeight = useRef(Screen.height);
+  const [readPageHeight] = useState(() => () => pageHeight.current);
 
-  // The reads go out as the page is put on screen, before its first paint, not a frame later.
+  // Unless they were started with the home shell, the reads go out as the page is put on screen,
+  // before its first paint.
   useLayoutEffect(() => {
-    void loads.load();
+    if (!loads.started) void loads.load();
     return () => loads.dispose();
   }, [loads]);
 
-  // Pages a customer opens next from here come ahead, once the dashboard has settled.
+  // Pages a customer opens next from here come ahead once the dashboard's reads are in and shown,
+  // so their code never runs in the way of the balance.
   useEffect(() => {
-    navigator.preloadWhenIdle(LIKELY_NEXT_PAGES);
-  }, []);
+    void loads.settled().then(() => {
+      if (!loads.disposed) navigator.preloadWhenIdle(LIKELY_NEXT_PAGES);
+    });
+  }, [loads]);
 
   // After the first frame: ask an unverified customer to verify, once per new dashboard page.
   useEffect(() => {
@@ -133,12 +199,13 @@ export const DashboardScreen = observer(function DashboardScreen() {
     return () => cancelAnimationFrame(frame);
   }, [loads]);
 
-  // The height comes from the observer, which reports it after layout: nothing here forces one.
+  // The height comes from the observer, which reports it after layout: nothing here forces one,
+  // and nothing is redrawn for it (only a drag of the sheet asks for it).
   useEffect(() => {
     const el = root.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(([e]) => {
-      if (e.contentRect.height > 0) setPageHeight(e.contentRect.height);
+      if (e.contentRect.height > 0) pageHeight.current = e.contentRect.height;
     });
     ro.observe(el);
     return () => ro.disconnect();
@@ -156,26 +223,20 @@ export const DashboardScreen = observer(function DashboardScreen() {
     return true;
   });
 
-  const unseen = loads.unseen.state === 'done' && loads.unseen.value === 'true';
-
   return (
     <ResponsiveLayout
       mobile={
         <div className={styles.dashboard} ref={root} data-testid="dashboard">
           <PullToRefresh onRefresh={() => loads.refresh()}>
-            <Header unseen={unseen} />
-            <BalanceCard
-              balance={loads.balance}
-              shown={shown}
-              onToggle={() => setShown(toggleBalanceVisibility(shown))}
-            />
-            <NewsStrip featured={loads.featured} />
+            <HeaderPart loads={loads} />
+            <BalancePart loads={loads} />
+            <NewsPart loads={loads} />
           </PullToRefresh>
-          <RecentActivitySheet recent={loads.recent} pageHeight={pageHeight} />
+          <ActivityPart loads={loads} pageHeight={readPageHeight} />
         </div>
       }
     />
   );
-});
+}
 
 export default DashboardScreen;

@@ -1,10 +1,14 @@
 import { type PointerEvent, useRef, useState } from 'react';
 import type { TransactionRow } from '../../backend/api/wallet';
-import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
+import { CustomImageWidget, preloadVectors } from '../../shared/widgets/others/custom_image_widget';
 import { navigator } from '../../shell/navigator';
 import { TransactionWidget } from '../transactions/transaction_widget';
 import type { Read } from './dashboard_loads';
 import styles from './recent_activity_sheet.module.css';
+
+const FORWARD_ICON = 'assets/icon/home_forward.svg';
+// Read with the code, so the sheet draws it at once.
+preloadVectors([FORWARD_ICON]);
 
 export const SHEET_MIN = 0.3;
 export const SHEET_MAX = 0.55;
@@ -19,7 +23,8 @@ export function RecentActivitySheet({
   pageHeight,
 }: {
   recent: Read<TransactionRow[]>;
-  pageHeight: number;
+  /** The dashboard's height, asked for only while the sheet is dragged. */
+  pageHeight: () => number;
 }) {
   const [fraction, setFraction] = useState(SHEET_MIN);
   const drag = useRef<{ y: number; start: number; moved: boolean } | null>(null);
@@ -32,7 +37,8 @@ export function RecentActivitySheet({
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
-    if (!d || pageHeight <= 0) return;
+    const height = d ? pageHeight() : 0;
+    if (!d || height <= 0) return;
     const dy = d.y - e.clientY;
     if (!d.moved && Math.abs(dy) < TAP_SLOP) return;
     if (!d.moved) {
@@ -40,7 +46,7 @@ export function RecentActivitySheet({
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     dragged.current = true;
-    setFraction(Math.min(SHEET_MAX, Math.max(SHEET_MIN, d.start + dy / pageHeight)));
+    setFraction(Math.min(SHEET_MAX, Math.max(SHEET_MIN, d.start + dy / height)));
   };
   const onPointerEnd = () => {
     drag.current = null;
@@ -75,7 +81,7 @@ export function RecentActivitySheet({
             onClick={() => navigator.pushNamed('/transactionLogScreen')}
           >
             View All
-            <CustomImageWidget path="assets/icon/home_forward.svg" width={12} height={12} color="#1F90C0" />
+            <CustomImageWidget path={FORWARD_ICON} width={12} height={12} color="#1F90C0" />
           </button>
         </div>
         {recent.state === 'waiting' ? (

@@ -1,11 +1,28 @@
-import { useState } from 'react';
-import { notificationPager } from '../../backend/api/notifications';
+import { type NotificationRow, notificationPager, type Pager } from '../../backend/api/notifications';
 import { PagedListPage } from '../../shared/widgets/paged_list/paged_list';
+import { navigator } from '../../shell/navigator';
+import { usePreparedData } from '../../shell/page_context';
 import { NotificationWidget } from './notification_widget';
 
-/** The customer's notifications, a page at a time. */
-export function NotificationScreen() {
-  const [pager] = useState(notificationPager);
+interface StartedNotifications {
+  notifications: Pager<NotificationRow>;
+}
+
+/** The first page is asked for as the page is pushed, not once it has been drawn. */
+export function load(): StartedNotifications {
+  const notifications = notificationPager();
+  void notifications.start();
+  return { notifications };
+}
+
+const isStarted = (data: unknown): data is StartedNotifications =>
+  typeof data === 'object' && data !== null && 'notifications' in data;
+
+/** The customer's notifications, a page at a time (`started`: its reads begun as it was pushed). */
+export function NotificationScreen({ started }: { args?: unknown; started?: Pager<NotificationRow> }) {
+  const { notifications: pager } = usePreparedData(isStarted, () => ({
+    notifications: started ?? notificationPager(),
+  }));
   return (
     <PagedListPage
       title="Notification"
@@ -16,6 +33,11 @@ export function NotificationScreen() {
       renderRow={(row, i) => <NotificationWidget key={i} {...row} />}
     />
   );
+}
+
+/** Pushes the notifications page with its first read already on its way. */
+export function openNotifications(): void {
+  navigator.push(() => <NotificationScreen started={load().notifications} />);
 }
 
 export default NotificationScreen;

@@ -112,7 +112,11 @@ function OnboardView({ c, tablet }: { c: OnBoardController; tablet?: boolean }) 
 
 export default function OnboardScreen() {
   const c = usePut(OnBoardController);
-  // Both ways out lead to the sign-in page: have its code ready.
-  useEffect(() => navigator.preload('/signInScreen'), []);
+  // Both ways out lead to the sign-in page: its code comes once the introduction is on screen and
+  // the phone is idle, never in the way of the introduction's own first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => navigator.preloadWhenIdle(['/signInScreen']));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return <ResponsiveLayout mobile={<OnboardView c={c} />} tablet={<OnboardView c={c} tablet />} />;
 }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
 import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
+import { RoutePageList } from '../../routes/route_page_list';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
 import { TransactionLogScreen } from './transaction_log_screen';
@@ -62,6 +63,21 @@ describe('wallet log paging', () => {
       '3',
     ]);
     expect(within(list).getAllByTestId('transaction-row')[0].textContent).toContain('+ $10.00');
+  });
+});
+
+describe('opened by its route', () => {
+  it('asks for the first page as the route is pushed, before the page is drawn, and asks only once', async () => {
+    const route = RoutePageList.list.find((r) => r.name === '/transactionLogScreen');
+    if (!route?.preload) throw new Error('no wallet log route');
+    resetShell([{ name: '/home', build: () => <div /> }, route]);
+    await route.preload();
+    navigator.pushNamed('/home');
+    navigator.pushNamed('/transactionLogScreen');
+    await waitFor(async () => expect(await backend.requests('/api/wallettransaction/')).toHaveLength(1));
+    render(<StackView />);
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(10));
+    expect(await backend.requests('/api/wallettransaction/')).toHaveLength(1);
   });
 });
 

@@ -1,11 +1,25 @@
-import { useState } from 'react';
-import { walletTransactionPager } from '../../backend/api/wallet';
+import { type Pager, type TransactionRow, walletTransactionPager } from '../../backend/api/wallet';
 import { PagedListPage } from '../../shared/widgets/paged_list/paged_list';
+import { usePreparedData } from '../../shell/page_context';
 import { TransactionWidget } from './transaction_widget';
+
+interface StartedLog {
+  walletLog: Pager<TransactionRow>;
+}
+
+/** The log's first page is asked for as its route is pushed, not once the page has been drawn. */
+export function load(): StartedLog {
+  const walletLog = walletTransactionPager();
+  void walletLog.start();
+  return { walletLog };
+}
+
+const isStartedLog = (data: unknown): data is StartedLog =>
+  typeof data === 'object' && data !== null && 'walletLog' in data;
 
 /** Every wallet transaction, newest first as the backend sends them, a page at a time. */
 export function TransactionLogScreen() {
-  const [pager] = useState(walletTransactionPager);
+  const { walletLog: pager } = usePreparedData(isStartedLog, () => ({ walletLog: walletTransactionPager() }));
   return (
     <PagedListPage
       title="Transaction History"

@@ -1,8 +1,13 @@
-import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
+import { CustomImageWidget, preloadVectors } from '../../shared/widgets/others/custom_image_widget';
 import { navigator } from '../../shell/navigator';
 import { GREEN, ORANGE, RED } from './transaction_colours';
 import { isCreditRow, type TransactionRow } from './transaction_rows';
 import styles from './transaction_widget.module.css';
+
+const RECEIVED_ICON = 'assets/icon/home_receive.svg';
+const SENT_ICON = 'assets/icon/home_send_out.svg';
+// Read with the code, so the rows draw them at once.
+preloadVectors([RECEIVED_ICON, SENT_ICON]);
 
 /** The icon's colour: green or red once completed, orange while not. */
 export function iconColour(row: Pick<TransactionRow, 'title' | 'isCompleted'>): string {
@@ -27,12 +32,7 @@ export function TransactionWidget({ row }: { row: TransactionRow }) {
       }
     >
       <span className={styles.icon} style={{ background: `${colour}1A` }}>
-        <CustomImageWidget
-          path={credit ? 'assets/icon/home_receive.svg' : 'assets/icon/home_send_out.svg'}
-          width={24}
-          height={24}
-          color={colour}
-        />
+        <CustomImageWidget path={credit ? RECEIVED_ICON : SENT_ICON} width={24} height={24} color={colour} />
       </span>
       <span className={styles.body}>
         <span className={styles.top}>

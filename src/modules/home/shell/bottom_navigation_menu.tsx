@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { CustomImageWidget } from '../../../shared/widgets/others/custom_image_widget';
+import { CustomImageWidget, preloadVectors } from '../../../shared/widgets/others/custom_image_widget';
 import styles from './bottom_navigation_menu.module.css';
 import type { NavbarController } from './navbar_controller';
 
@@ -15,6 +15,9 @@ export const BAR_ITEMS = [
 ] as const;
 
 const ITEM_TINT = '#B46DF2';
+
+// Read with the code, which is fetched while the passcode is typed: the bar draws them at once.
+preloadVectors(BAR_ITEMS.flatMap((item) => [item.icon, item.chosenIcon]));
 
 /** The notched bar: the chosen item's picture rides in a circle set into a notch that follows it. */
 export const BottomNavigationMenu = observer(function BottomNavigationMenu({

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CustomImageWidget } from './custom_image_widget';
+import { CustomImageWidget, tintableVector } from './custom_image_widget';
 
 afterEach(cleanup);
 
@@ -42,12 +42,55 @@ describe('CustomImageWidget', () => {
     expect((container.querySelector('img') as HTMLImageElement).style.objectFit).toBe('cover');
   });
 
-  it('a tinted vector is filled with the colour', () => {
-    const { container } = render(
+  it('a tinted vector of the app is drawn inline in the colour; one from elsewhere through a mask', () => {
+    const { container, rerender } = render(
       <CustomImageWidget path="assets/icon/camera.svg" color="#FFFFFF" width={24} height={24} />,
     );
     const el = container.firstElementChild as HTMLElement;
     expect(el.getAttribute('data-kind')).toBe('vector');
-    expect(el.style.backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(el.style.color).toBe('rgb(255, 255, 255)');
+    expect(el.style.mask ?? '').toBe('');
+    rerender(<CustomImageWidget path="https://cdn.example/x.svg" color="#FFFFFF" width={24} height={24} />);
+    const masked = container.firstElementChild as HTMLElement;
+    expect(masked.style.backgroundColor).toBe('rgb(255, 255, 255)');
+  });
+});
+
+describe('tintableVector: the vector painted in the current colour wherever it paints', () => {
+  const parse = (text: string) => {
+    const svg = tintableVector(text);
+    if (!svg) throw new Error('not read as a vector');
+    return svg;
+  };
+
+  it('fills and strokes take the colour, "none" stays, the root fills with it and fits its box', () => {
+    const svg = parse(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#000">' +
+        '<path fill="#000" d="M1 1h2"/><path stroke="#fff" d="M2 2h2"/><circle r="1"/></svg>',
+    );
+    expect(svg.getAttribute('fill')).toBe('none');
+    expect(svg.getAttribute('stroke')).toBe('currentColor');
+    const [filled, stroked, plain] = Array.from(svg.children);
+    expect(filled.getAttribute('fill')).toBe('currentColor');
+    expect(stroked.getAttribute('stroke')).toBe('currentColor');
+    expect(plain.hasAttribute('fill')).toBe(false);
+    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['100%', '100%']);
+    // A root without a fill would paint black: it takes the colour instead.
+    expect(parse('<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0"/></svg>').getAttribute('fill')).toBe(
+      'currentColor',
+    );
+  });
+
+  it('keeps only drawing: no script, no foreign content, no event handlers', () => {
+    const markup = parse(
+      '<svg xmlns="http://www.w3.org/2000/svg" onload="x()"><script>x()</script>' +
+        '<foreignObject><div>hi</div></foreignObject><path onclick="y()" d="M0 0"/></svg>',
+    ).outerHTML;
+    expect(markup).not.toMatch(/script|foreignObject|onload|onclick/);
+    expect(markup).toContain('<path');
+  });
+
+  it.each([['not a picture'], ['<html><body/></html>']])('%s is no vector', (text) => {
+    expect(tintableVector(text)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** "." and the text after the path's last point; empty when there is none to take. */
 export function getFileExtension(path: string): string {
@@ -11,6 +11,112 @@ export function getFileExtension(path: string): string {
 /** Vector pictures are drawn as such; everything else is a raster picture. */
 export function pictureKind(path: string): 'vector' | 'raster' {
   return getFileExtension(path).toLowerCase() === '.svg' ? 'vector' : 'raster';
+}
+
+// A vector drawn as a picture (a CSS mask or an <img>) makes the browser build a document of its
+// own for each SVG file: about 25 ms apiece on a mid-range phone, all in the frame that first shows
+// them, so a page with a dozen icons stalls for a third of a second. A tinted vector of the app's
+// own assets is therefore put inline: read and parsed once per file, then copied into each use.
+const APP_VECTOR = /^\/?assets\/[\w\-/]+\.svg$/i;
+const vectors = new Map<string, Element>();
+const vectorLoads = new Map<string, Promise<Element | null>>();
+
+/**
+ * The vector, ready to put in the page, filled with the current text colour wherever it paints, as
+ * a mask of its shape would be: every fill and stroke that is not "none" takes the colour (an
+ * element without a fill paints black, so the root's default becomes the colour too). Null when the
+ * text is not an SVG.
+ */
+export function tintableVector(svgText: string): Element | null {
+  if (typeof DOMParser === 'undefined' || typeof document === 'undefined') return null;
+  const doc = new DOMParser().parseFromString(svgText, 'image/svg+xml');
+  const svg = doc.documentElement;
+  if (svg.localName !== 'svg' || doc.getElementsByTagName('parsererror').length > 0) return null;
+  // Our own pictures carry no script, but the markup goes into the page: keep only drawing.
+  for (const el of Array.from(svg.querySelectorAll('script, foreignObject'))) el.remove();
+  for (const el of [svg, ...Array.from(svg.querySelectorAll('*'))]) {
+    for (const attr of Array.from(el.attributes)) if (/^on/i.test(attr.name)) el.removeAttribute(attr.name);
+    for (const paint of ['fill', 'stroke']) {
+      const value = el.getAttribute(paint);
+      if (value !== null && value !== 'none') el.setAttribute(paint, 'currentColor');
+    }
+  }
+  if (!svg.hasAttribute('fill')) svg.setAttribute('fill', 'currentColor');
+  svg.setAttribute('width', '100%');
+  svg.setAttribute('height', '100%');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  return document.importNode(svg, true);
+}
+
+/** Reads a vector once; a failed read (no connection) is tried again at the next showing. */
+function loadVector(path: string): Promise<Element | null> {
+  let load = vectorLoads.get(path);
+  if (!load) {
+    load = fetch(path)
+      .then((r) => (r.ok ? r.text() : null))
+      .then((text) => (text === null ? null : tintableVector(text)))
+      .catch(() => null)
+      .then((vector) => {
+        if (vector === null) vectorLoads.delete(path);
+        else vectors.set(path, vector);
+        return vector;
+      });
+    vectorLoads.set(path, load);
+  }
+  return load;
+}
+
+/**
+ * Reads the vectors a page is about to show (as its code is fetched ahead), so the page draws them
+ * in its first frame rather than one by one after it.
+ */
+export function preloadVectors(paths: readonly string[]): void {
+  for (const p of paths) if (APP_VECTOR.test(p) && !vectors.has(p)) void loadVector(p);
+}
+
+// Pictures drawn as they are (an <img>) cannot go inline without their pages' styles changing, but
+// the document each SVG file needs can be built ahead: a picture decoded once is shared by every
+// <img> of its address while it is held here.
+const warmedPictures = new Map<string, HTMLImageElement>();
+
+/** Builds the pictures of vectors a page will show while the phone is idle, so it shows them at once. */
+export function preloadPictures(paths: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  const run = () => {
+    for (const p of paths) {
+      if (!APP_VECTOR.test(p) || warmedPictures.has(p)) continue;
+      const img = new Image();
+      img.src = p;
+      warmedPictures.set(p, img);
+      img.decode().catch(() => warmedPictures.delete(p));
+    }
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}
+
+/** An app vector: at once when read before, else once it has been read. */
+function useVector(path: string, inline: boolean): Element | undefined {
+  const [vector, setVector] = useState(() => (inline ? vectors.get(path) : undefined));
+  useEffect(() => {
+    if (!inline) return;
+    const known = vectors.get(path);
+    if (known !== undefined) {
+      setVector(known);
+      return;
+    }
+    let live = true;
+    void loadVector(path).then((v) => {
+      if (live && v !== null) setVector(v);
+    });
+    return () => {
+      live = false;
+    };
+  }, [path, inline]);
+  return vector;
 }
 
 export interface CustomImageWidgetProps {
@@ -39,8 +145,29 @@ export function CustomImageWidget({
 }: CustomImageWidgetProps) {
   const kind = pictureKind(path);
   const box: CSSProperties = { width, height, borderRadius, overflow: borderRadius ? 'hidden' : undefined };
+  const inline = kind === 'vector' && Boolean(color) && APP_VECTOR.test(path);
+  // Empty until the vector is read (as a mask's picture, too, shows only once loaded).
+  const vector = useVector(path, inline);
+  const holder = useRef<HTMLSpanElement>(null);
+  // A copy of the parsed vector goes in before the frame is painted; React keeps no children here.
+  useLayoutEffect(() => {
+    if (inline && vector && holder.current) holder.current.replaceChildren(vector.cloneNode(true));
+  }, [inline, vector]);
+  if (inline) {
+    // A tinted vector: the picture's shape filled with the colour, drawn inline.
+    return (
+      <span
+        ref={holder}
+        role="img"
+        aria-label={alt}
+        data-kind="vector"
+        className={className}
+        style={{ ...box, display: 'inline-block', flex: '0 0 auto', color, lineHeight: 0 }}
+      />
+    );
+  }
   if (kind === 'vector' && color) {
-    // A tinted vector: the picture's shape filled with the colour.
+    // A vector from elsewhere: the picture's shape filled with the colour.
     return (
       <span
         role="img"

@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SEED } from '../../../../fake-backend/seed';
+import { appBackendForFile, signInStore } from '../../../../tests/app_harness';
+import { walletTransactionPager } from '../../../backend/api/wallet';
+import { PagedListPage } from './paged_list';
+
+// The next page is asked for while the end of the list is within a screen of its bottom; the
+// browser tells that through an intersection observer. jsdom has none: this one reports what the
+// test says is in view, once on observing (as the browser does) and whenever the test moves it.
+
+const backend = appBackendForFile();
+
+let endInView = false;
+const observers = new Set<FakeObserver>();
+
+class FakeObserver {
+  private watched: Element[] = [];
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    readonly options?: IntersectionObserverInit,
+  ) {
+    observers.add(this);
+  }
+  observe(target: Element) {
+    this.watched.push(target);
+    queueMicrotask(() => this.report());
+  }
+  unobserve(target: Element) {
+    this.watched = this.watched.filter((t) => t !== target);
+  }
+  disconnect() {
+    this.watched = [];
+    observers.delete(this);
+  }
+  report() {
+    if (this.watched.length === 0) return;
+    const entries = this.watched.map((target) => ({ target, isIntersecting: endInView }));
+    this.callback(entries as unknown as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
+  }
+}
+
+function moveEnd(inView: boolean) {
+  endInView = inView;
+  act(() => {
+    for (const o of observers) o.report();
+  });
+}
+
+beforeEach(async () => {
+  await signInStore(SEED.abebe.token);
+  endInView = false;
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const pages = async () => (await backend.requests('/api/wallettransaction/')).map((r) => r.query.page ?? '1');
+
+function showLog() {
+  const pager = walletTransactionPager();
+  render(
+    <PagedListPage
+      title="Transaction History"
+      pager={pager}
+      testId="transaction-log"
+      footerText="Loading more transactions..."
+      renderRow={(row) => <div data-testid="row">{row.reference}</div>}
+    />,
+  );
+  return pager;
+}
+
+const rows = () => screen.queryAllByTestId('row');
+
+describe('the next page, a screen ahead of the end', () => {
+  it('is not asked for before the list is scrolled, however near its end', async () => {
+    endInView = true;
+    showLog();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(await pages()).toEqual(['1']);
+  });
+
+  it('is asked for once scrolled near the end, and again after each page while the end stays near', async () => {
+    showLog();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    fireEvent.scroll(screen.getByTestId('transaction-log'));
+    expect(await pages()).toEqual(['1']);
+    moveEnd(true);
+    // The seed holds 29 rows: the end never leaves the margin, so the last two pages follow.
+    await waitFor(() => expect(rows()).toHaveLength(29));
+    expect(await pages()).toEqual(['1', '2', '3']);
+  });
+
+  it('stops once a page pushes the end more than a screen away', async () => {
+    showLog();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    fireEvent.scroll(screen.getByTestId('transaction-log'));
+    moveEnd(true);
+    // The second page, once laid out, takes the end out of the margin.
+    endInView = false;
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(rows()).toHaveLength(20);
+    expect(await pages()).toEqual(['1', '2']);
+  });
+
+  it('after a page that failed, asks again only on a new scroll', async () => {
+    showLog();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    await backend.fail('/api/wallettransaction/', { status: 500 });
+    fireEvent.scroll(screen.getByTestId('transaction-log'));
+    moveEnd(true);
+    await waitFor(async () => expect(await pages()).toEqual(['1', '2']));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(await pages()).toEqual(['1', '2']);
+    expect(rows()).toHaveLength(10);
+    fireEvent.scroll(screen.getByTestId('transaction-log'));
+    await waitFor(() => expect(rows()).toHaveLength(29));
+  });
+});
