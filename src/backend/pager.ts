@@ -123,7 +123,9 @@ export class Pager<T> {
       if (generation !== this.generation) return;
       if (!reply.accepted(Accept.ok)) {
         if (this.options.isEmptyAnswer?.(reply.status, reply.fields())) {
-          this.next = null;
+          end(() => {
+            this.next = null;
+          });
           return;
         }
         debugLog(`Failed to load ${this.options.what} with status code: ${reply.status}`);
