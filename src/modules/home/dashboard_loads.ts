@@ -64,6 +64,8 @@ export class DashboardLoads {
   /** The installed version, "Unknown" until the platform tells it. */
   appVersion = 'Unknown';
   disposed = false;
+  /** Counts the customer record syncs that ended, so what shows the stored record draws again. */
+  recordSyncs = 0;
   /** Ends the later tries of the five-try reads when the dashboard goes. */
   private readonly closed = new AbortController();
   private generation = 0;
@@ -149,9 +151,12 @@ export class DashboardLoads {
     }
     const balance = fetchBalance((pushToken) => {
       // Neither waits: their results change nothing on the card.
-      syncCustomerRecordForDashboard(pushToken).catch((e: unknown) =>
-        debugLog('Customer record sync failed:', e),
-      );
+      syncCustomerRecordForDashboard(pushToken)
+        .then(() => {
+          // The header shows the stored name and verification status: it draws again once they are stored.
+          if (!this.disposed) this.recordSyncs += 1;
+        })
+        .catch((e: unknown) => debugLog('Customer record sync failed:', e));
       void this.getUpdate();
     }).catch((e: unknown) => {
       if (!this.disposed) showFailureBar('Failed to load balance');

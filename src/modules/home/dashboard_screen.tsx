@@ -134,6 +134,8 @@ const isLoads = (data: unknown): data is DashboardLoads => data instanceof Dashb
 
 // Each part reads its own reply, so a reply redraws only the part that shows it.
 const HeaderPart = observer(function HeaderPart({ loads }: { loads: DashboardLoads }) {
+  // Read so the header draws again after each record sync stored a new name or status.
+  void loads.recordSyncs;
   return <Header unseen={loads.unseen.state === 'done' && loads.unseen.value === 'true'} />;
 });
 
