@@ -89,6 +89,8 @@ export function preloadPictures(paths: readonly string[]): void {
       const img = new Image();
       img.src = p;
       warmedPictures.set(p, img);
+      // Not every engine decodes ahead; the picture then simply loads when it is shown.
+      if (typeof img.decode !== 'function') continue;
       img.decode().catch(() => warmedPictures.delete(p));
     }
   };
