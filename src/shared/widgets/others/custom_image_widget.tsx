@@ -87,6 +87,8 @@ export function preloadPictures(paths: readonly string[]): void {
     for (const p of paths) {
       if (!APP_VECTOR.test(p) || warmedPictures.has(p)) continue;
       const img = new Image();
+      // Without decode (test environments) there is no picture to build.
+      if (typeof img.decode !== 'function') return;
       img.src = p;
       warmedPictures.set(p, img);
       img.decode().catch(() => warmedPictures.delete(p));
