@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os';
 import type { Browser } from 'playwright-core';
 import { verifiedSessionOf } from '../e2e/session.ts';
 import { centsToText } from '../fake-backend/money.ts';
@@ -55,8 +56,14 @@ const BUDGET_TEXT = {
 const rows: BudgetRow[] = [];
 let overHardLimit = false;
 
+// The CPU slow-down is relative to this machine: on a shared, busy one every figure moves with what
+// else runs, so each section says how busy it was (the 1-minute load average against the cores).
+function machineLoad(): string {
+  return `load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`;
+}
+
 function heading(text: string): void {
-  console.log(`\n== ${text}`);
+  console.log(`\n== ${text} (${machineLoad()})`);
 }
 
 function failed(figure: string, budget: string, e: unknown): void {
@@ -308,7 +315,9 @@ async function walletLogFigures(browser: Browser, e2e: Served, listBaseline: Ser
 
 async function main(): Promise<void> {
   const began = Date.now();
-  console.log(`Velmora bench: Chromium, CPU slowed ${CPU_SLOWDOWN}x, 360 x 690 at 2x, fresh profile per run`);
+  console.log(
+    `Velmora bench: Chromium, CPU slowed ${CPU_SLOWDOWN}x, 360 x 690 at 2x, fresh profile per run (${machineLoad()})`,
+  );
   const appError = await buildApp('production', OUT_DIRS.app);
   const e2eError = appError ?? (await buildApp('e2e', OUT_DIRS.appE2e));
   await buildBaseline('empty', OUT_DIRS.empty);
@@ -377,7 +386,7 @@ async function main(): Promise<void> {
   heading(`Budgets (medians: ${FRAME_RUNS} runs for the first frame, ${RUNS} for the rest)`);
   console.log(budgetTable(rows));
   console.log(
-    `\nRun time ${((Date.now() - began) / 1000).toFixed(0)} s. Only JavaScript above ${kB(HARD_JS_LIMIT)} gzip fails the run` +
+    `\nRun time ${((Date.now() - began) / 1000).toFixed(0)} s (${machineLoad()} at the end). Only JavaScript above ${kB(HARD_JS_LIMIT)} gzip fails the run` +
       `${overHardLimit ? ': IT DOES' : ''}.`,
   );
   process.exit(overHardLimit ? 1 : 0);

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Screen } from '../common/screen';
 import { Themes } from '../common/themes';
@@ -20,7 +19,8 @@ export function registerAppRoutes(): void {
   navigator.registerRoutes([messageRoute]);
 }
 
-export const MyApp = observer(function MyApp() {
+/** The root app. It reads no observable state: nothing here redraws it but its own window size. */
+export function MyApp() {
   const timer = useRef<InactivityTimer | null>(null);
   const [size] = useState(() => {
     const s = frameLayout(window.innerWidth, window.innerHeight);
@@ -87,4 +87,4 @@ export const MyApp = observer(function MyApp() {
       </div>
     </div>
   );
-});
+}

@@ -10,6 +10,7 @@ import {
 } from '../../backend/api/wallet';
 import { debugLog } from '../../log/debug_log';
 import { getAppInfo } from '../../platform/app_shell_services';
+import { LocalStorage } from '../../shared/utils/local_storage';
 import { PushNotifications } from '../../shared/utils/push_notifications';
 import { showFailureBar } from '../../shared/widgets/message_bar/message_bar';
 import { syncCustomerRecordForDashboard } from '../auth/customer_record_sync';
@@ -61,6 +62,12 @@ export class DashboardLoads {
   recent: Read<TransactionRow[]> = waiting;
   tradeBalance: Read<string> = waiting;
   currencyBalance: Read<string> = waiting;
+  /**
+   * The verification status stored when this dashboard's reads began. The identity prompt asks by
+   * it: the page's own record sync may store a new one before the first frame (the reads start as
+   * the home shell is pushed), and that one counts from the next dashboard page.
+   */
+  readonly kycStatusAtStart = LocalStorage.getKYCStatus();
   /** The installed version, "Unknown" until the platform tells it. */
   appVersion = 'Unknown';
   disposed = false;
@@ -76,6 +83,7 @@ export class DashboardLoads {
   constructor(onUpdate: (offer: UpdateOffer) => void) {
     this.onUpdate = onUpdate;
     makeAutoObservable<DashboardLoads, 'generation' | 'versionInfo' | 'onUpdate' | 'current'>(this, {
+      kycStatusAtStart: false,
       // Each read's result is replaced whole: its records need no watching inside.
       balance: observableRef,
       unseen: observableRef,

@@ -183,4 +183,17 @@ describe('the home shell opened by its route', () => {
     }
     expect(paths.filter((p) => p === '/api/get/wallet/')).toHaveLength(1);
   });
+
+  it('asks to verify by the status stored when home opened, not by the one its own sync stores before the first frame', async () => {
+    const shell = RoutePageList.list.find((r) => r.name === '/bottomNavBarScreen');
+    if (!shell?.preload) throw new Error('no home shell route');
+    await signInStore(SEED.abebe.token, { isLoggedInKey: 'true', phoneKey: SEED.abebe.phone });
+    resetShell([shell, { name: '/identityVerificationScreen', build: () => <div /> }]);
+    await shell.preload();
+    navigator.pushNamed('/bottomNavBarScreen');
+    // The seed customer is verified on the backend; the sync stores it before anything is drawn.
+    await waitFor(() => expect(LocalStorage.getKYCStatus()).toBe('verified'));
+    render(<StackView />);
+    await screen.findByText('Verify Your Identity');
+  });
 });

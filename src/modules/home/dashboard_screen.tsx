@@ -192,7 +192,7 @@ export function DashboardScreen() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (promptOpen.current || loads.disposed) return;
-      if (!needsIdentityPrompt(LocalStorage.getKYCStatus())) return;
+      if (!needsIdentityPrompt(loads.kycStatusAtStart)) return;
       promptOpen.current = true;
       void showIdentityPrompt().finally(() => {
         promptOpen.current = false;

@@ -26,10 +26,13 @@ export function PullToRefresh({
   const [offset, setOffset] = useState(0);
   const start = useRef<number | null>(null);
   const alive = useRef(true);
+  const completeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The "Refresh Complete" timer stops with the page.
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
+      clearTimeout(completeTimer.current);
     };
   }, []);
 
@@ -66,7 +69,7 @@ export function PullToRefresh({
     } finally {
       if (alive.current) {
         setPhase('complete');
-        setTimeout(() => {
+        completeTimer.current = setTimeout(() => {
           if (!alive.current) return;
           setPhase('idle');
           setOffset(0);

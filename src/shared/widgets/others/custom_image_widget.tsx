@@ -87,10 +87,10 @@ export function preloadPictures(paths: readonly string[]): void {
     for (const p of paths) {
       if (!APP_VECTOR.test(p) || warmedPictures.has(p)) continue;
       const img = new Image();
+      // Without decode (test environments) there is no picture to build.
+      if (typeof img.decode !== 'function') return;
       img.src = p;
       warmedPictures.set(p, img);
-      // Not every engine decodes ahead; the picture then simply loads when it is shown.
-      if (typeof img.decode !== 'function') continue;
       img.decode().catch(() => warmedPictures.delete(p));
     }
   };
