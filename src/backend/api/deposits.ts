@@ -1,7 +1,7 @@
 import { Settings } from '../../config/settings';
 import { debugLog } from '../../log/debug_log';
 import { AtMostOnce, type MoneyOutcome, runMoneyRequest } from '../at_most_once';
-import { decimalText, FieldError, type JsonMap } from '../fields';
+import { decimalText } from '../fields';
 import {
   Accept,
   apiUrl,
@@ -107,31 +107,6 @@ export async function fetchCryptoPaymentUrl(
     debugLog('Error loading crypto payment URL:', e instanceof Error ? e.name : 'unknown error');
   }
   return { kind: 'failed' };
-}
-
-export const BUY_ORDER_ROWS = 5;
-
-/**
- * The customer's last buy orders (at most five), each read by `read`; none on any failure, an item
- * the reader refuses included.
- */
-export async function fetchBuyOrders<T>(read: (item: unknown) => T, signal?: AbortSignal): Promise<T[]> {
-  try {
-    const reply = await send(apiUrl('/api/P2PBuyTrade/'));
-    if (reply.status !== 200) {
-      debugLog(`Failed to load buy orders with status code: ${reply.status}`);
-      return [];
-    }
-    const json = reply.json();
-    if (Array.isArray(json) && json.length === 0) return [];
-    const results =
-      json && typeof json === 'object' && !Array.isArray(json) ? (json as JsonMap).results : null;
-    if (!Array.isArray(results)) throw new FieldError('The buy orders reply holds no "results" list');
-    return results.slice(0, BUY_ORDER_ROWS).map(read);
-  } catch (e) {
-    if (!signal?.aborted) debugLog('Error loading buy orders:', e);
-    return [];
-  }
 }
 
 /** The deposit record of a bank transfer: a pending credit of the wallet, with its receipt. */

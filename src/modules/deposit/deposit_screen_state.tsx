@@ -1,10 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import {
-  fetchBuyOrders,
-  fetchCryptoPaymentUrl,
-  mobileMoneyPageUrl,
-  paymentSuccessUrl,
-} from '../../backend/api/deposits';
+import { fetchCryptoPaymentUrl, mobileMoneyPageUrl, paymentSuccessUrl } from '../../backend/api/deposits';
 import {
   type DepositConfig,
   type DepositFeeSettings,
@@ -14,6 +9,7 @@ import {
   fetchFeeSettings,
   thresholdFee,
 } from '../../backend/api/fees';
+import { type BuyOrderRow, fetchRecentBuyTrades } from '../../backend/api/p2p_trades';
 import { decimalText } from '../../backend/fields';
 import { debugLog } from '../../log/debug_log';
 import { openIdentityVerification } from '../../session/session';
@@ -25,7 +21,10 @@ import {
   showPlainBar,
 } from '../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../shell/navigator';
-import { type BuyOrderRow, readBuyOrderRow } from '../ptop/buy/p2p_list_widget';
+
+/** How many of the last buy orders the deposit history shows. */
+const BUY_ORDER_ROWS = 5;
+
 import { DEPOSIT_METHODS, type DepostiController } from './controller/deposti_controller';
 import { WebViewScreen } from './web_view_screen';
 
@@ -140,8 +139,8 @@ export class DepositScreenState {
   }
 
   /** The last buy orders (at most five); none on any failure. */
-  fetchData(): Promise<BuyOrderRow[]> {
-    return fetchBuyOrders(readBuyOrderRow, this.life.signal);
+  async fetchData(): Promise<BuyOrderRow[]> {
+    return (await fetchRecentBuyTrades(BUY_ORDER_ROWS)) ?? [];
   }
 
   /** Reads the history again; only the newest read's rows are shown. */
