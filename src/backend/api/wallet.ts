@@ -1,4 +1,5 @@
 import { debugLog } from '../../log/debug_log';
+import { MONTH_NAMES } from '../../shared/utils/month_names';
 import { FieldError, Fields, parseDecimal } from '../fields';
 import { Accept, apiUrl, fiveTryFetch, isMissingCustomer, send } from '../http';
 import { Pager } from '../pager';
@@ -15,21 +16,6 @@ const CURRENCY_DETAIL = '/api/get/CurrencyDetail/';
 
 // ---- Dates as the backend writes them. They are read from the text itself: a receipt shows the
 // time the backend wrote, never one moved into the phone's zone.
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 export interface DateParts {
   /** Day of the month without a leading zero. */

@@ -1,24 +1,10 @@
 import { useState } from 'react';
+import { MONTH_NAMES } from '../../../shared/utils/month_names';
 import { navigator } from '../../../shell/navigator';
 import styles from './date_of_birth_picker.module.css';
 import { type CalendarDate, daysInMonth, earliestBirthDate, initialBirthDate } from './details_rules';
 
 // The date picker of the birth date: day, month and year, from 1 January 120 years back to today.
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -70,7 +56,7 @@ function PickerDialog({
           >
             {range(1, lastMonth).map((m) => (
               <option key={m} value={m}>
-                {MONTHS[m - 1]}
+                {MONTH_NAMES[m - 1]}
               </option>
             ))}
           </select>

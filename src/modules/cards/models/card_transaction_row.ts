@@ -1,6 +1,7 @@
 import { type CardTransactionRecord, type Json, readCardTransactionRecord } from '../../../backend/api/cards';
 import { FieldError } from '../../../backend/fields';
 import { parseShownTime } from '../../../shared/utils/card_format';
+import { MONTH_NAMES } from '../../../shared/utils/month_names';
 import { dollarsText } from './card_money';
 
 // The one rule that turns a card transaction into the texts of its row, shared by the Activity
@@ -23,21 +24,6 @@ export interface CardTransactionRow {
   cardNumber: string;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 function kindOf(transactionType: string): string {
   if (transactionType === 'wcredit') return 'credit';
   if (transactionType === 'wdebit') return 'debit';
@@ -54,7 +40,7 @@ export function cardTransactionRow(r: CardTransactionRecord): CardTransactionRow
   const hour12 = t.hour % 12 === 0 ? 12 : t.hour % 12;
   return {
     title: `Card ${kindOf(r.transactionType)}`,
-    monthYear: `${MONTHS[t.month - 1]}, ${t.year}`,
+    monthYear: `${MONTH_NAMES[t.month - 1]}, ${t.year}`,
     day: String(t.day),
     amountText: dollarsText(r.amount),
     reference: r.reference,
