@@ -1,9 +1,10 @@
-import { runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../log/debug_log';
 import {
   afterLongPress,
   afterTap,
   KEYPAD_KEYS,
+  type KeypadField,
   type KeypadKey,
 } from '../../../shared/widgets/withdraw_keyboard/keypad_rules';
 
@@ -41,4 +42,36 @@ export function cardKeypadItem(state: CardAmountState, index: number): KeypadKey
       });
     },
   };
+}
+
+/**
+ * A card page's own amount keypad field. Each page has its own subclass (its own registry type), so
+ * an amount typed on one page never turns up on another.
+ */
+export abstract class CardKeypadAmount implements KeypadField {
+  amountField = '';
+  typedKeys: string[] = [];
+  readonly keys = KEYPAD_KEYS;
+
+  constructor() {
+    makeObservable(this, {
+      amountField: observable,
+      typedKeys: observable,
+      amount: computed,
+      setAmountField: action,
+    });
+  }
+
+  /** The field as the keypad shows it. */
+  get amount(): { readonly text: string } {
+    return { text: this.amountField };
+  }
+
+  setAmountField(text: string): void {
+    this.amountField = text;
+  }
+
+  inputItem(index: number): KeypadKey {
+    return cardKeypadItem(this, index);
+  }
 }

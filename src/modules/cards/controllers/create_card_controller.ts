@@ -1,31 +1,4 @@
-import { makeAutoObservable } from 'mobx';
-import {
-  KEYPAD_KEYS,
-  type KeypadField,
-  type KeypadKey,
-} from '../../../shared/widgets/withdraw_keyboard/keypad_rules';
-import { cardKeypadItem } from './card_amount_keypad';
+import { CardKeypadAmount } from './card_amount_keypad';
 
 /** The gift card's amount as typed on its keypad, read back by the gift-card preview. */
-export class CreateCardController implements KeypadField {
-  amountField = '';
-  typedKeys: string[] = [];
-  readonly keys = KEYPAD_KEYS;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  /** The field as the keypad shows it. */
-  get amount(): { readonly text: string } {
-    return { text: this.amountField };
-  }
-
-  setAmountField(text: string): void {
-    this.amountField = text;
-  }
-
-  inputItem(index: number): KeypadKey {
-    return cardKeypadItem(this, index);
-  }
-}
+export class CreateCardController extends CardKeypadAmount {}
