@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { ImageQualityService } from '../../../shared/utils/image_quality_service';
 import { AppBar } from '../../../shared/widgets/appbar/app_bar_widget';
 import { showFailureBar } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
-import { type CapturedPhoto, capturedPhoto, dropPhoto } from './captured_photo';
 import styles from './document_upload_screen.module.css';
 import { DocumentVerificationForm } from './document_verification_form';
-import { CameraView, errorText, ProcessingVeil, useLiveCamera } from './live_camera';
+import { CameraView, ProcessingVeil, useCheckedCapture, useLiveCamera } from './live_camera';
 
 // "Scan Document": the live picture of the device's first camera and a shutter; each photo is
 // checked on the phone, and an accepted one can be retaken or carried on to the details form.
@@ -21,45 +18,8 @@ export interface DocumentUploadScreenProps {
 export const DocumentUploadScreen = observer(function DocumentUploadScreen(props: DocumentUploadScreenProps) {
   const camera = useLiveCamera('first');
   const title = `Upload ${props.documentLabel}`;
-  const [capturedImage, setCapturedImage] = useState<CapturedPhoto | null>(null);
-  const [isProcessing, setIsProcessing] = useState(false);
-  const photo = useRef<CapturedPhoto | null>(null);
-  const open = useRef(true);
-
-  const keep = (next: CapturedPhoto | null) => {
-    dropPhoto(photo.current);
-    photo.current = next;
-    setCapturedImage(next);
-  };
-
-  // The photo is dropped with the page.
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      dropPhoto(photo.current);
-      photo.current = null;
-    };
-  }, []);
-
-  const takePicture = async () => {
-    if (isProcessing) return;
-    try {
-      const cam = await camera.ready();
-      setIsProcessing(true);
-      if (!cam) throw new Error('The camera is not ready');
-      const blob = await cam.takePicture();
-      const result = await ImageQualityService.checkImageQuality(blob);
-      if (!open.current) return;
-      if (result.isValid) keep(capturedPhoto(blob, 'document'));
-      // A refused photo was never kept anywhere: dropping the reference is all there is to delete.
-      else showFailureBar(result.message);
-    } catch (e) {
-      showFailureBar(`Failed to capture image: ${errorText(e)}`);
-    } finally {
-      if (open.current) setIsProcessing(false);
-    }
-  };
+  const capture = useCheckedCapture(camera, 'document', showFailureBar, 'Failed to capture image: ');
+  const capturedImage = capture.photo;
 
   return (
     <div className={styles.page} data-testid="document-upload">
@@ -67,7 +27,7 @@ export const DocumentUploadScreen = observer(function DocumentUploadScreen(props
         <AppBar title={title} />
       </div>
       <div className={styles.body}>
-        <CameraView camera={camera} hidden={capturedImage !== null} onShutter={() => void takePicture()} />
+        <CameraView camera={camera} hidden={capturedImage !== null} onShutter={() => void capture.take()} />
         {capturedImage ? (
           <div className={styles.preview}>
             <div className={styles.photoArea}>
@@ -77,7 +37,7 @@ export const DocumentUploadScreen = observer(function DocumentUploadScreen(props
               <button
                 type="button"
                 className={`${styles.action} ${styles.retake}`}
-                onClick={() => keep(null)}
+                onClick={() => capture.keep(null)}
               >
                 Retake
               </button>
@@ -100,7 +60,7 @@ export const DocumentUploadScreen = observer(function DocumentUploadScreen(props
             </div>
           </div>
         ) : null}
-        {isProcessing ? <ProcessingVeil /> : null}
+        {capture.isProcessing ? <ProcessingVeil /> : null}
       </div>
     </div>
   );

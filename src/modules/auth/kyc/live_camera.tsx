@@ -1,8 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../log/debug_log';
 import { type CameraChoice, cameraPreview, type LiveCamera } from '../../../platform/camera_preview';
+import { ImageQualityService } from '../../../shared/utils/image_quality_service';
 import { showPlainBar } from '../../../shared/widgets/message_bar/message_bar';
 import { useIsTopPage } from '../../../shell/page_context';
+import { type CapturedPhoto, capturedPhoto, dropPhoto } from './captured_photo';
 import { CameraIcon } from './kyc_icons';
 import styles from './live_camera.module.css';
 
@@ -116,4 +118,71 @@ export function ProcessingVeil() {
       <span className="vm-spinner" aria-label="Processing" />
     </div>
   );
+}
+
+export interface CheckedCapture {
+  /** The accepted photo on screen, or null while the live picture shows. */
+  photo: CapturedPhoto | null;
+  isProcessing: boolean;
+  setIsProcessing(busy: boolean): void;
+  /** Takes a photo, checks it on the phone and keeps it when it passes. */
+  take(): Promise<void>;
+  /** Drops the photo on screen and keeps `next` (null: back to the live picture). */
+  keep(next: CapturedPhoto | null): void;
+  /** Whether the page is still open (a late ending changes nothing after it closed). */
+  isOpen(): boolean;
+}
+
+/**
+ * The shutter of a verification page: the photo is taken, checked, kept while it is shown, and
+ * dropped on "Retake" and with the page. `report` shows what refused a photo; `failurePrefix` leads
+ * the message of a photo that could not be taken.
+ */
+export function useCheckedCapture(
+  camera: CameraHandle,
+  kind: 'document' | 'selfie',
+  report: (message: string) => void,
+  failurePrefix: string,
+): CheckedCapture {
+  const [photo, setPhoto] = useState<CapturedPhoto | null>(null);
+  const [isProcessing, setIsProcessing] = useState(false);
+  const kept = useRef<CapturedPhoto | null>(null);
+  const open = useRef(true);
+
+  const keep = (next: CapturedPhoto | null) => {
+    dropPhoto(kept.current);
+    kept.current = next;
+    setPhoto(next);
+  };
+
+  // The photo is dropped with the page.
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      dropPhoto(kept.current);
+      kept.current = null;
+    };
+  }, []);
+
+  const take = async () => {
+    if (isProcessing) return;
+    try {
+      const cam = await camera.ready();
+      setIsProcessing(true);
+      if (!cam) throw new Error('The camera is not ready');
+      const blob = await cam.takePicture();
+      const result = await ImageQualityService.checkImageQuality(blob);
+      if (!open.current) return;
+      // A refused photo was never kept anywhere: dropping the reference is all there is to delete.
+      if (result.isValid) keep(capturedPhoto(blob, kind));
+      else report(result.message);
+    } catch (e) {
+      report(`${failurePrefix}${errorText(e)}`);
+    } finally {
+      if (open.current) setIsProcessing(false);
+    }
+  };
+
+  return { photo, isProcessing, setIsProcessing, take, keep, isOpen: () => open.current };
 }

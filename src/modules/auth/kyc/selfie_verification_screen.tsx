@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { type SubmissionOutcome, submitVerification } from '../../../backend/api/kyc';
-import { ImageQualityService } from '../../../shared/utils/image_quality_service';
 import { LocalStorage } from '../../../shared/utils/local_storage';
 import { AppBar } from '../../../shared/widgets/appbar/app_bar_widget';
 import {
@@ -10,9 +9,16 @@ import {
   showSuccessBar,
 } from '../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../shell/navigator';
-import { type CapturedPhoto, capturedPhoto, dropPhoto } from './captured_photo';
+import type { CapturedPhoto } from './captured_photo';
 import { IdentityVerificationScreen } from './identity_verification_screen';
-import { CameraView, DEFAULT_STRIP, errorText, ProcessingVeil, useLiveCamera } from './live_camera';
+import {
+  CameraView,
+  DEFAULT_STRIP,
+  errorText,
+  ProcessingVeil,
+  useCheckedCapture,
+  useLiveCamera,
+} from './live_camera';
 import styles from './selfie_verification_screen.module.css';
 
 // "Take Selfie": the front camera with an oval face guide, the photo check, and the submission of
@@ -47,50 +53,20 @@ export const SelfieVerificationScreen = observer(function SelfieVerificationScre
   props: SelfieVerificationScreenProps,
 ) {
   const camera = useLiveCamera('front');
-  const [selfie, setSelfie] = useState<CapturedPhoto | null>(null);
-  const [isProcessing, setIsProcessing] = useState(false);
-  const photo = useRef<CapturedPhoto | null>(null);
+  const capture = useCheckedCapture(
+    camera,
+    'selfie',
+    (message) => showPlainBar(message, DEFAULT_STRIP),
+    'Error capturing image: ',
+  );
+  const selfie = capture.photo;
   const sending = useRef(false);
-  const open = useRef(true);
-
-  const keep = (next: CapturedPhoto | null) => {
-    dropPhoto(photo.current);
-    photo.current = next;
-    setSelfie(next);
-  };
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      dropPhoto(photo.current);
-      photo.current = null;
-    };
-  }, []);
-
-  const takeSelfie = async () => {
-    if (isProcessing) return;
-    try {
-      const cam = await camera.ready();
-      setIsProcessing(true);
-      if (!cam) throw new Error('The camera is not ready');
-      const blob = await cam.takePicture();
-      const result = await ImageQualityService.checkImageQuality(blob);
-      if (!open.current) return;
-      if (result.isValid) keep(capturedPhoto(blob, 'selfie'));
-      else showPlainBar(result.message, DEFAULT_STRIP);
-    } catch (e) {
-      showPlainBar(`Error capturing image: ${errorText(e)}`, DEFAULT_STRIP);
-    } finally {
-      if (open.current) setIsProcessing(false);
-    }
-  };
 
   const proceedWithVerification = async () => {
-    const taken = photo.current;
+    const taken = capture.photo;
     if (sending.current || !taken) return;
     sending.current = true;
-    setIsProcessing(true);
+    capture.setIsProcessing(true);
     try {
       const outcome = await submitVerification({
         formData: props.formData,
@@ -106,13 +82,13 @@ export const SelfieVerificationScreen = observer(function SelfieVerificationScre
       // The status is stored before the pages go, so the entry page shows "pending" at once.
       await LocalStorage.saveKYCStatus('pending');
       showSuccessBar('Verification submitted successfully');
-      keep(null);
+      capture.keep(null);
       navigator.offAll(() => <IdentityVerificationScreen />);
     } catch (e) {
       showFailureBar(`Error: ${errorText(e)}`);
     } finally {
       sending.current = false;
-      if (open.current) setIsProcessing(false);
+      if (capture.isOpen()) capture.setIsProcessing(false);
     }
   };
 
@@ -125,7 +101,7 @@ export const SelfieVerificationScreen = observer(function SelfieVerificationScre
         <CameraView
           camera={camera}
           hidden={selfie !== null}
-          onShutter={() => void takeSelfie()}
+          onShutter={() => void capture.take()}
           overlay={<FaceOverlayPainter />}
           hint={
             <p className={styles.hint}>
@@ -144,7 +120,7 @@ export const SelfieVerificationScreen = observer(function SelfieVerificationScre
               <button
                 type="button"
                 className={`${styles.action} ${styles.retake}`}
-                onClick={() => keep(null)}
+                onClick={() => capture.keep(null)}
               >
                 Retake
               </button>
@@ -158,7 +134,7 @@ export const SelfieVerificationScreen = observer(function SelfieVerificationScre
             </div>
           </div>
         ) : null}
-        {isProcessing ? <ProcessingVeil /> : null}
+        {capture.isProcessing ? <ProcessingVeil /> : null}
       </div>
     </div>
   );
