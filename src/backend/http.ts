@@ -199,8 +199,8 @@ export interface FiveTryOptions<T> {
 
 export const FIVE_TRY_ATTEMPTS = 5;
 
-/** Waits, or ends at once when the signal fires. */
-function pause(ms: number, signal?: AbortSignal): Promise<void> {
+/** Waits, or ends at once when the signal fires (the page that waits has closed). */
+export function pause(ms: number, signal?: AbortSignal): Promise<void> {
   if (!signal) return wait(ms);
   return new Promise<void>((resolve) => {
     if (signal.aborted) return resolve();

@@ -2,7 +2,7 @@ import { Settings } from '../../config/settings';
 import { debugLog } from '../../log/debug_log';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { FieldError, isFlag, type Json, type JsonMap, parseDecimal, parseIsoDate, textOf } from '../fields';
-import { Accept, apiUrl, fiveTryFetch, segment, send, wait } from '../http';
+import { Accept, apiUrl, fiveTryFetch, pause, segment, send } from '../http';
 import { reportOutcome } from '../outcomes';
 
 // Sellers' ads: the one reading of an ad as the backend writes it (both sides of the market read
@@ -179,23 +179,9 @@ export async function fetchSellerAds(
       debugLog('Error loading p2p seller ads:', e);
     }
     attempts.failed++;
-    if (!attempts.exhausted) await pauseUnlessClosed(Settings.retryPauseMs, signal);
+    if (!attempts.exhausted) await pause(Settings.retryPauseMs, signal);
   }
   return { kind: 'exhausted' };
-}
-
-function pauseUnlessClosed(ms: number, signal?: AbortSignal): Promise<void> {
-  if (!signal) return wait(ms);
-  return new Promise<void>((resolve) => {
-    if (signal.aborted) return resolve();
-    const done = () => {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    signal.addEventListener('abort', done, { once: true });
-  });
 }
 
 // ---- The ad a trade was opened on (the buyer's order page).

@@ -2,7 +2,7 @@ import { Settings } from '../../config/settings';
 import { debugLog } from '../../log/debug_log';
 import { AtMostOnce, type MoneyOutcome, runMoneyRequest } from '../at_most_once';
 import { isFlag } from '../fields';
-import { Accept, apiUrl, FIVE_TRY_ATTEMPTS, send, wait } from '../http';
+import { Accept, apiUrl, FIVE_TRY_ATTEMPTS, pause, send } from '../http';
 import { fetchTradeRecord } from './p2p_trades';
 
 // What a party does to a trade: the buyer says it is paid, or cancels it with a reason. The backend
@@ -38,20 +38,6 @@ async function lostTryTook(tradeId: string, action: TradeActionName): Promise<bo
     debugLog('The trade could not be read to check an unanswered action:', e);
     return false;
   }
-}
-
-function pause(ms: number, signal?: AbortSignal): Promise<void> {
-  if (!signal) return wait(ms);
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve();
-    const t = setTimeout(done, ms);
-    function done() {
-      clearTimeout(t);
-      signal?.removeEventListener('abort', done);
-      resolve();
-    }
-    signal.addEventListener('abort', done, { once: true });
-  });
 }
 
 export interface TradeActionOptions {

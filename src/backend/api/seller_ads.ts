@@ -9,9 +9,9 @@ import {
   FIVE_TRY_ATTEMPTS,
   isMissingCustomer,
   outcomeUnknown,
+  pause,
   resourceUrl,
   send,
-  wait,
 } from '../http';
 import { reportOutcome } from '../outcomes';
 import { P2PSellerAd } from './p2p_ads';
@@ -106,20 +106,6 @@ export async function fetchOwnAds(attempts: OwnAdsAttempts, signal?: AbortSignal
     await pause(Settings.retryPauseMs, signal);
   }
   return { kind: 'failed' };
-}
-
-function pause(ms: number, signal?: AbortSignal): Promise<void> {
-  if (!signal) return wait(ms);
-  return new Promise<void>((resolve) => {
-    if (signal.aborted) return resolve();
-    const done = () => {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    signal.addEventListener('abort', done, { once: true });
-  });
 }
 
 // ---- Deleting an own ad.
