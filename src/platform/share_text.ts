@@ -1,4 +1,5 @@
 import { debugLog } from '../log/debug_log';
+import { copyText } from './clipboard';
 import { isNative } from './runtime';
 
 // Shares a line of text through the share sheet. A browser without a share sheet copies the text
@@ -23,7 +24,7 @@ export async function shareText(text: string): Promise<TextShareOutcome> {
         debugLog('The share sheet failed, copying instead:', e);
       }
     }
-    await window.navigator.clipboard.writeText(text);
+    await copyText(text);
     return 'copied';
   } catch (e) {
     debugLog('Sharing the text failed:', e);
