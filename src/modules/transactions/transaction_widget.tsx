@@ -1,4 +1,4 @@
-import { CustomImageWidget, preloadVectors } from '../../shared/widgets/others/custom_image_widget';
+import { CustomImageWidget, preloadRowPictures } from '../../shared/widgets/others/custom_image_widget';
 import { navigator } from '../../shell/navigator';
 import { GREEN, ORANGE, RED } from './transaction_colours';
 import { isCreditRow, type TransactionRow } from './transaction_rows';
@@ -6,8 +6,10 @@ import styles from './transaction_widget.module.css';
 
 const RECEIVED_ICON = 'assets/icon/home_receive.svg';
 const SENT_ICON = 'assets/icon/home_send_out.svg';
-// Read with the code, so the rows draw them at once.
-preloadVectors([RECEIVED_ICON, SENT_ICON]);
+// Read with the code and built in every colour a row can take, so the rows draw them at once.
+preloadRowPictures(
+  [RECEIVED_ICON, SENT_ICON].flatMap((path) => [GREEN, RED, ORANGE].map((colour) => ({ path, colour }))),
+);
 
 /** The icon's colour: green or red once completed, orange while not. */
 export function iconColour(row: Pick<TransactionRow, 'title' | 'isCompleted'>): string {
@@ -32,19 +34,22 @@ export function TransactionWidget({ row }: { row: TransactionRow }) {
       }
     >
       <span className={styles.icon} style={{ background: `${colour}1A` }}>
-        <CustomImageWidget path={credit ? RECEIVED_ICON : SENT_ICON} width={24} height={24} color={colour} />
+        <CustomImageWidget
+          path={credit ? RECEIVED_ICON : SENT_ICON}
+          width={24}
+          height={24}
+          color={colour}
+          shared
+        />
       </span>
       <span className={styles.body}>
         <span className={styles.top}>
           <span className={styles.title}>{row.title}</span>
           <span className={styles.amount} style={{ color: credit ? GREEN : RED }}>
-            {credit ? '+ ' : '- '}
-            {row.amount}
+            {`${credit ? '+' : '-'} ${row.amount}`}
           </span>
         </span>
-        <span className={styles.date}>
-          {row.day} {row.monthYear} · {row.time}
-        </span>
+        <span className={styles.date}>{`${row.day} ${row.monthYear} · ${row.time}`}</span>
       </span>
     </button>
   );

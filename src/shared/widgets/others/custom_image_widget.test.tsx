@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomImageWidget, tintableVector } from './custom_image_widget';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 describe('CustomImageWidget.getFileExtension', () => {
   it.each([
@@ -92,5 +95,64 @@ describe('tintableVector: the vector painted in the current colour wherever it p
 
   it.each([['not a picture'], ['<html><body/></html>']])('%s is no vector', (text) => {
     expect(tintableVector(text)).toBeNull();
+  });
+});
+
+describe('a shared row picture', () => {
+  const ARROW =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000"><path d="M7 17 17 7" onclick="x()"/><script>x()</script></svg>';
+
+  const svgOf = (src: string) => decodeURIComponent(src.slice('data:image/svg+xml,'.length));
+
+  it('is one picture per file and colour that every row shows, in that colour, drawing only', async () => {
+    const reads: string[] = [];
+    vi.stubGlobal('fetch', async (path: string) => {
+      reads.push(path);
+      return new Response(ARROW, { status: 200, headers: { 'Content-Type': 'image/svg+xml' } });
+    });
+    const path = 'assets/icon/shared_row_test.svg';
+    const { container } = render(
+      <>
+        <CustomImageWidget path={path} color="#00C897" width={24} height={24} shared />
+        <CustomImageWidget path={path} color="#00C897" width={24} height={24} shared />
+        <CustomImageWidget path={path} color="#FF6B6B" width={24} height={24} shared />
+      </>,
+    );
+    await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(3));
+    const [a, b, c] = Array.from(container.querySelectorAll('img')).map(
+      (img) => img.getAttribute('src') ?? '',
+    );
+    expect(reads).toEqual([path]);
+    expect(a).toBe(b);
+    expect(c).not.toBe(a);
+    for (const [src, colour] of [
+      [a, '#00C897'],
+      [c, '#FF6B6B'],
+    ]) {
+      expect(src.startsWith('data:image/svg+xml,')).toBe(true);
+      const svg = new DOMParser().parseFromString(svgOf(src), 'image/svg+xml').documentElement;
+      expect(svg.getAttribute('color')).toBe(colour);
+      expect(svg.getAttribute('stroke')).toBe('currentColor');
+      expect(svg.querySelector('script')).toBeNull();
+      expect(svg.querySelector('path')?.hasAttribute('onclick')).toBe(false);
+    }
+  });
+
+  it('shows an empty box of its size while the vector cannot be read', async () => {
+    vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
+    const { container } = render(
+      <CustomImageWidget
+        path="assets/icon/missing_row_test.svg"
+        color="#00C897"
+        width={24}
+        height={24}
+        shared
+      />,
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    const box = container.firstElementChild as HTMLElement;
+    expect(container.querySelector('img')).toBeNull();
+    expect(box.style.width).toBe('24px');
+    expect(box.getAttribute('data-kind')).toBe('vector');
   });
 });

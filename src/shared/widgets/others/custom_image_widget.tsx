@@ -100,6 +100,82 @@ export function preloadPictures(paths: readonly string[]): void {
   else setTimeout(run, 1000);
 }
 
+// A list shows the same few icons on every row. Inline, each row's copy is styled, laid out and
+// painted on its own, in the frame its page lands in; as a picture of its own address (one per file
+// and colour, decoded ahead) every row draws the one decoded picture, as plain HTML rows do.
+const tintedPictures = new Map<string, string>();
+const decodedPictures = new Map<string, HTMLImageElement>();
+const pictureKey = (path: string, colour: string) => `${path} ${colour}`;
+
+/** The vector in one colour as a picture address, or undefined until the vector has been read. */
+function tintedPicture(path: string, colour: string): string | undefined {
+  const key = pictureKey(path, colour);
+  const known = tintedPictures.get(key);
+  if (known !== undefined) return known;
+  const vector = vectors.get(path);
+  if (!vector || typeof XMLSerializer === 'undefined') return undefined;
+  const copy = vector.cloneNode(true) as Element;
+  // Inside a picture "currentColor" is the picture's own colour, set on its root.
+  copy.setAttribute('color', colour);
+  copy.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
+  const address = `data:image/svg+xml,${encodeURIComponent(new XMLSerializer().serializeToString(copy))}`;
+  tintedPictures.set(key, address);
+  return address;
+}
+
+function decodeAhead(address: string): void {
+  if (decodedPictures.has(address) || typeof Image === 'undefined') return;
+  const img = new Image();
+  // Without decode (test environments) there is no picture to build.
+  if (typeof img.decode !== 'function') return;
+  img.src = address;
+  decodedPictures.set(address, img);
+  img.decode().catch(() => decodedPictures.delete(address));
+}
+
+/**
+ * Reads the vectors a list's rows show and builds their pictures in the colours given while the
+ * phone is idle, so the first page of rows draws them at once.
+ */
+export function preloadRowPictures(pictures: ReadonlyArray<{ path: string; colour: string }>): void {
+  for (const { path } of pictures) if (APP_VECTOR.test(path)) void loadVector(path);
+  const run = () => {
+    for (const { path, colour } of pictures) {
+      if (!APP_VECTOR.test(path)) continue;
+      void loadVector(path).then(() => {
+        const address = tintedPicture(path, colour);
+        if (address) decodeAhead(address);
+      });
+    }
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 500);
+}
+
+/** The shared picture of an app vector in a colour: at once when built before, else once read. */
+function useTintedPicture(path: string, colour: string, wanted: boolean): string | undefined {
+  const [address, setAddress] = useState(() => (wanted ? tintedPicture(path, colour) : undefined));
+  useEffect(() => {
+    if (!wanted) return;
+    const known = tintedPicture(path, colour);
+    if (known !== undefined) {
+      setAddress(known);
+      return;
+    }
+    let live = true;
+    void loadVector(path).then(() => {
+      const built = tintedPicture(path, colour);
+      if (live && built !== undefined) setAddress(built);
+    });
+    return () => {
+      live = false;
+    };
+  }, [path, colour, wanted]);
+  return address;
+}
+
 /** An app vector: at once when read before, else once it has been read. */
 function useVector(path: string, inline: boolean): Element | undefined {
   const [vector, setVector] = useState(() => (inline ? vectors.get(path) : undefined));
@@ -132,6 +208,11 @@ export interface CustomImageWidgetProps {
   borderRadius?: number;
   alt?: string;
   className?: string;
+  /**
+   * For a tinted app vector on every row of a list: drawn as one picture per file and colour that
+   * all rows share (see `preloadRowPictures`), not as a copy of the vector in each row.
+   */
+  shared?: boolean;
 }
 
 /** An asset picture: a vector when the path ends in ".svg", else a raster fitted inside its box. */
@@ -144,10 +225,13 @@ export function CustomImageWidget({
   borderRadius,
   alt = '',
   className,
+  shared = false,
 }: CustomImageWidgetProps) {
   const kind = pictureKind(path);
   const box: CSSProperties = { width, height, borderRadius, overflow: borderRadius ? 'hidden' : undefined };
-  const inline = kind === 'vector' && Boolean(color) && APP_VECTOR.test(path);
+  const appTinted = kind === 'vector' && Boolean(color) && APP_VECTOR.test(path);
+  const picture = useTintedPicture(path, color ?? '', appTinted && shared);
+  const inline = appTinted && !shared;
   // Empty until the vector is read (as a mask's picture, too, shows only once loaded).
   const vector = useVector(path, inline);
   const holder = useRef<HTMLSpanElement>(null);
@@ -155,6 +239,27 @@ export function CustomImageWidget({
   useLayoutEffect(() => {
     if (inline && vector && holder.current) holder.current.replaceChildren(vector.cloneNode(true));
   }, [inline, vector]);
+  if (appTinted && shared) {
+    // Empty until the vector is read, as the inline form is.
+    return picture ? (
+      <img
+        src={picture}
+        alt={alt}
+        data-kind="vector"
+        className={className}
+        draggable={false}
+        style={{ ...box, display: 'block', flex: '0 0 auto' }}
+      />
+    ) : (
+      <span
+        role="img"
+        aria-label={alt}
+        data-kind="vector"
+        className={className}
+        style={{ ...box, display: 'inline-block', flex: '0 0 auto' }}
+      />
+    );
+  }
   if (inline) {
     // A tinted vector: the picture's shape filled with the colour, drawn inline.
     return (

@@ -124,3 +124,30 @@ describe('the next page, a screen ahead of the end', () => {
     await waitFor(() => expect(rows()).toHaveLength(29));
   });
 });
+
+describe('a page appended', () => {
+  it('draws only its own rows: the rows already shown are not drawn again', async () => {
+    const drawn = new Map<string, number>();
+    const pager = walletTransactionPager();
+    render(
+      <PagedListPage
+        title="Transaction History"
+        pager={pager}
+        testId="transaction-log"
+        footerText="Loading more transactions..."
+        renderRow={(row) => {
+          drawn.set(row.reference, (drawn.get(row.reference) ?? 0) + 1);
+          return <div data-testid="row">{row.reference}</div>;
+        }}
+      />,
+    );
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    fireEvent.scroll(screen.getByTestId('transaction-log'));
+    moveEnd(true);
+    await waitFor(() => expect(rows()).toHaveLength(29));
+    expect(drawn.size).toBe(29);
+    expect([...drawn.values()].every((n) => n === 1)).toBe(true);
+    // Newest first, as the backend sends them, each page after the one before.
+    expect(rows().map((r) => r.textContent)).toEqual(pager.rows.map((r) => r.reference));
+  });
+});

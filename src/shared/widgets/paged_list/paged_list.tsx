@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { Pager } from '../../../backend/pager';
 import { AppBar } from '../appbar/app_bar_widget';
 import styles from './paged_list.module.css';
@@ -8,24 +8,49 @@ import styles from './paged_list.module.css';
 type RenderRow<T> = (row: T, index: number) => ReactNode;
 
 // A row is drawn again only when its own record changes: appending a page must not redraw the
-// rows already shown. Its box is skipped by layout and paint while off screen.
+// rows already shown.
 const Row = memo(
   function Row({ row, index, render }: { row: unknown; index: number; render: RenderRow<unknown> }) {
-    return <div className={styles.row}>{render(row, index)}</div>;
+    return render(row, index);
   },
   (a, b) => a.row === b.row && a.index === b.index,
 );
 
+/**
+ * The rows a list shows. A page that lands is drawn in the background, a little at a time, so the
+ * list keeps scrolling while it is drawn: the reply's own update (which MobX hands React as an
+ * urgent one) draws nothing here; the deferred copy of the rows draws the new ones.
+ */
 const Rows = observer(function Rows({
   pager,
   render,
+  onShown,
 }: {
   pager: Pager<unknown>;
   render: RenderRow<unknown>;
+  onShown: () => void;
 }) {
+  const rows = useDeferredValue(pager.rows);
+  return <RowSlice rows={rows} render={render} onShown={onShown} />;
+});
+
+const RowSlice = memo(function RowSlice({
+  rows,
+  render,
+  onShown,
+}: {
+  rows: readonly unknown[];
+  render: RenderRow<unknown>;
+  onShown: () => void;
+}) {
+  // A page of rows in the page: only now is the end of the list where the next page's question
+  // looks. (An empty page that still has a next address counts: its rows are a new list too.)
+  useEffect(() => {
+    if (rows) onShown();
+  }, [rows, onShown]);
   return (
     <>
-      {pager.rows.map((row, i) => (
+      {rows.map((row, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended, so an index names one row for good
         <Row key={i} row={row} index={i} render={render} />
       ))}
@@ -51,13 +76,15 @@ const Footer = observer(function Footer({ pager, text }: { pager: Pager<unknown>
  * Asks for the next page once the list has been scrolled and its end is within a screen of the
  * bottom, and again after each page while that still holds, so scrolling does not stop at a page.
  * An intersection observer watches the end, so a scroll reads no layout; without one (tests) the
- * scroll handler measures. After a page that failed, only a new scroll asks again.
+ * scroll handler measures. After a page that failed, only a new scroll asks again. Gives what the
+ * rows call once a page of them is in the page.
  */
 function useNextPageAhead(
   pager: Pager<unknown>,
   list: RefObject<HTMLDivElement | null>,
   end: RefObject<HTMLDivElement | null>,
-): void {
+): () => void {
+  const lookAgain = useRef<() => void>(() => {});
   useEffect(() => {
     const el = list.current;
     const mark = end.current;
@@ -79,28 +106,36 @@ function useNextPageAhead(
           );
     io?.observe(mark);
     const onScroll = () => {
+      // With an observer only the first scroll (after a failure: the next one) has news; a
+      // handler that does nothing keeps the scroll's frames free.
+      if (io && scrolled) return;
       scrolled = true;
       if (!io) near = el.scrollTop + el.clientHeight >= el.scrollHeight - el.clientHeight;
       ask();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    // Once a page is in, the end is looked at afresh after the new rows are laid out: observing it
-    // again gives one new report from the next frame.
+    // Once a page's rows are laid out the end is looked at afresh: observing it again gives one new
+    // report from the next frame. Asked before the rows are in, the end would still look near.
+    lookAgain.current = () => {
+      if (!io) return;
+      io.unobserve(mark);
+      io.observe(mark);
+    };
     const stop = reaction(
       () => pager.loading,
       (loading) => {
-        if (loading || !io) return;
-        if (pager.failed) scrolled = false;
-        io.unobserve(mark);
-        io.observe(mark);
+        if (!loading && pager.failed) scrolled = false;
       },
     );
     return () => {
       io?.disconnect();
       el.removeEventListener('scroll', onScroll);
+      lookAgain.current = () => {};
       stop();
     };
   }, [pager, list, end]);
+  const [onShown] = useState(() => () => lookAgain.current());
+  return onShown;
 }
 
 function RowList({
@@ -116,10 +151,10 @@ function RowList({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
-  useNextPageAhead(pager, list, end);
+  const onShown = useNextPageAhead(pager, list, end);
   return (
     <div className={styles.list} data-testid={testId} ref={list}>
-      <Rows pager={pager} render={render} />
+      <Rows pager={pager} render={render} onShown={onShown} />
       <div ref={end} aria-hidden />
       <Footer pager={pager} text={footerText} />
     </div>
