@@ -42,12 +42,30 @@ function phoneMetadata(): Plugin {
   };
 }
 
+// A page's code is fetched ahead, while the phone is idle, but V8 compiles each function only when
+// it first runs: in the page's first opening, while the customer waits. This hint (read by V8 from
+// a chunk's first line) has the whole chunk compiled as it loads, ahead, instead. The entry is left
+// as it is: its functions would be compiled before the first frame.
+function compileAhead(): Plugin {
+  return {
+    name: 'velmora-compile-ahead',
+    apply: 'build',
+    enforce: 'post',
+    // After minifying, which would drop the comment.
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && !file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      }
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react(), phoneMetadata()],
+  plugins: [react(), phoneMetadata(), compileAhead()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.VELMORA_BUILD_NUMBER ?? '1'),

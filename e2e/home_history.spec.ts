@@ -39,6 +39,20 @@ test('the wallet log pages to its end, and a receipt is shared as a picture', as
     '2',
     '3',
   ]);
+  // Every row shows one ready bitmap of its icon per colour, drawn at the screen's pixel ratio.
+  const icons = await rows.locator('img').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((img) => ({
+      src: img.src,
+      natural: img.naturalWidth,
+      shown: img.width * window.devicePixelRatio,
+    })),
+  );
+  expect(icons).toHaveLength(29);
+  for (const icon of icons) {
+    expect(icon.src.startsWith('data:image/png')).toBe(true);
+    expect(icon.natural).toBe(icon.shown);
+  }
+  expect(new Set(icons.map((i) => i.src)).size).toBeLessThanOrEqual(6);
   await finalShot(page, testInfo, 'home-log-end');
 
   // An incoming transfer: the other party sent it, the customer received it.

@@ -6,9 +6,12 @@ import styles from './transaction_widget.module.css';
 
 const RECEIVED_ICON = 'assets/icon/home_receive.svg';
 const SENT_ICON = 'assets/icon/home_send_out.svg';
+const ICON_SIZE = 24;
 // Read with the code and built in every colour a row can take, so the rows draw them at once.
 preloadRowPictures(
-  [RECEIVED_ICON, SENT_ICON].flatMap((path) => [GREEN, RED, ORANGE].map((colour) => ({ path, colour }))),
+  [RECEIVED_ICON, SENT_ICON].flatMap((path) =>
+    [GREEN, RED, ORANGE].map((colour) => ({ path, colour, width: ICON_SIZE, height: ICON_SIZE })),
+  ),
 );
 
 /** The icon's colour: green or red once completed, orange while not. */
@@ -36,8 +39,8 @@ export function TransactionWidget({ row }: { row: TransactionRow }) {
       <span className={styles.icon} style={{ background: `${colour}1A` }}>
         <CustomImageWidget
           path={credit ? RECEIVED_ICON : SENT_ICON}
-          width={24}
-          height={24}
+          width={ICON_SIZE}
+          height={ICON_SIZE}
           color={colour}
           shared
         />

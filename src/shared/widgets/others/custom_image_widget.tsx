@@ -101,16 +101,31 @@ export function preloadPictures(paths: readonly string[]): void {
 }
 
 // A list shows the same few icons on every row. Inline, each row's copy is styled, laid out and
-// painted on its own, in the frame its page lands in; as a picture of its own address (one per file
-// and colour, decoded ahead) every row draws the one decoded picture, as plain HTML rows do.
-const tintedPictures = new Map<string, string>();
-const decodedPictures = new Map<string, HTMLImageElement>();
-const pictureKey = (path: string, colour: string) => `${path} ${colour}`;
+// painted on its own; even as a vector picture each first showing builds the picture's own
+// document and draws it, in the frame the page lands in. So each icon of a list is drawn once,
+// while the phone is idle, into a bitmap of the size and colour the rows show it in, and every row
+// shows that one bitmap, as plain HTML rows show one decoded picture. Until the bitmap is ready a
+// row shows the tinted vector as a picture.
+const tintedVectors = new Map<string, string>();
+const bitmaps = new Map<string, string>();
+/** Decoded pictures held so the browser keeps them decoded for every row that shows them. */
+const heldPictures: HTMLImageElement[] = [];
+const bitmapWork = new Set<string>();
+
+interface RowPicture {
+  path: string;
+  colour: string;
+  width: number;
+  height: number;
+}
+
+const pixelRatio = () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+const bitmapKey = (p: RowPicture) => `${p.path} ${p.colour} ${p.width}x${p.height}@${pixelRatio()}`;
 
 /** The vector in one colour as a picture address, or undefined until the vector has been read. */
-function tintedPicture(path: string, colour: string): string | undefined {
-  const key = pictureKey(path, colour);
-  const known = tintedPictures.get(key);
+function tintedVector(path: string, colour: string): string | undefined {
+  const key = `${path} ${colour}`;
+  const known = tintedVectors.get(key);
   if (known !== undefined) return known;
   const vector = vectors.get(path);
   if (!vector || typeof XMLSerializer === 'undefined') return undefined;
@@ -119,34 +134,53 @@ function tintedPicture(path: string, colour: string): string | undefined {
   copy.setAttribute('color', colour);
   copy.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
   const address = `data:image/svg+xml,${encodeURIComponent(new XMLSerializer().serializeToString(copy))}`;
-  tintedPictures.set(key, address);
+  tintedVectors.set(key, address);
   return address;
 }
 
-function decodeAhead(address: string): void {
-  if (decodedPictures.has(address) || typeof Image === 'undefined') return;
+async function decoded(address: string): Promise<HTMLImageElement> {
   const img = new Image();
-  // Without decode (test environments) there is no picture to build.
-  if (typeof img.decode !== 'function') return;
   img.src = address;
-  decodedPictures.set(address, img);
-  img.decode().catch(() => decodedPictures.delete(address));
+  await img.decode();
+  return img;
+}
+
+/** Draws the tinted vector into a bitmap of the rows' size at the screen's pixel ratio. */
+async function buildBitmap(picture: RowPicture): Promise<void> {
+  const key = bitmapKey(picture);
+  if (bitmaps.has(key) || bitmapWork.has(key)) return;
+  // Without decoding or a canvas (test environments) the rows keep the vector.
+  if (typeof Image === 'undefined' || typeof new Image().decode !== 'function') return;
+  bitmapWork.add(key);
+  try {
+    if ((await loadVector(picture.path)) === null) return;
+    const vector = tintedVector(picture.path, picture.colour);
+    if (!vector) return;
+    const source = await decoded(vector);
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(picture.width * pixelRatio());
+    canvas.height = Math.round(picture.height * pixelRatio());
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    context.drawImage(source, 0, 0, canvas.width, canvas.height);
+    const address = canvas.toDataURL('image/png');
+    heldPictures.push(await decoded(address));
+    bitmaps.set(key, address);
+  } catch {
+    // The rows keep the vector.
+  } finally {
+    bitmapWork.delete(key);
+  }
 }
 
 /**
- * Reads the vectors a list's rows show and builds their pictures in the colours given while the
- * phone is idle, so the first page of rows draws them at once.
+ * Reads the vectors a list's rows show and, while the phone is idle, draws each into a bitmap in
+ * the colours and size given, so the rows draw them at once.
  */
-export function preloadRowPictures(pictures: ReadonlyArray<{ path: string; colour: string }>): void {
+export function preloadRowPictures(pictures: readonly RowPicture[]): void {
   for (const { path } of pictures) if (APP_VECTOR.test(path)) void loadVector(path);
   const run = () => {
-    for (const { path, colour } of pictures) {
-      if (!APP_VECTOR.test(path)) continue;
-      void loadVector(path).then(() => {
-        const address = tintedPicture(path, colour);
-        if (address) decodeAhead(address);
-      });
-    }
+    for (const p of pictures) if (APP_VECTOR.test(p.path)) void buildBitmap(p);
   };
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
@@ -154,25 +188,31 @@ export function preloadRowPictures(pictures: ReadonlyArray<{ path: string; colou
   else setTimeout(run, 500);
 }
 
-/** The shared picture of an app vector in a colour: at once when built before, else once read. */
-function useTintedPicture(path: string, colour: string, wanted: boolean): string | undefined {
-  const [address, setAddress] = useState(() => (wanted ? tintedPicture(path, colour) : undefined));
+/** The row picture's address: its bitmap once drawn, else the tinted vector once read. */
+function rowPicture(p: RowPicture): string | undefined {
+  return bitmaps.get(bitmapKey(p)) ?? tintedVector(p.path, p.colour);
+}
+
+/** A row's shared picture: at once when ready before, else once its vector has been read. */
+function useRowPicture(p: RowPicture, wanted: boolean): string | undefined {
+  const [address, setAddress] = useState(() => (wanted ? rowPicture(p) : undefined));
+  const { path, colour, width, height } = p;
   useEffect(() => {
     if (!wanted) return;
-    const known = tintedPicture(path, colour);
+    const known = rowPicture({ path, colour, width, height });
     if (known !== undefined) {
       setAddress(known);
       return;
     }
     let live = true;
     void loadVector(path).then(() => {
-      const built = tintedPicture(path, colour);
+      const built = rowPicture({ path, colour, width, height });
       if (live && built !== undefined) setAddress(built);
     });
     return () => {
       live = false;
     };
-  }, [path, colour, wanted]);
+  }, [path, colour, width, height, wanted]);
   return address;
 }
 
@@ -210,7 +250,8 @@ export interface CustomImageWidgetProps {
   className?: string;
   /**
    * For a tinted app vector on every row of a list: drawn as one picture per file and colour that
-   * all rows share (see `preloadRowPictures`), not as a copy of the vector in each row.
+   * all rows share (see `preloadRowPictures`), not as a copy of the vector in each row. Sized by
+   * `width` and `height` (24 when not given).
    */
   shared?: boolean;
 }
@@ -230,7 +271,10 @@ export function CustomImageWidget({
   const kind = pictureKind(path);
   const box: CSSProperties = { width, height, borderRadius, overflow: borderRadius ? 'hidden' : undefined };
   const appTinted = kind === 'vector' && Boolean(color) && APP_VECTOR.test(path);
-  const picture = useTintedPicture(path, color ?? '', appTinted && shared);
+  const picture = useRowPicture(
+    { path, colour: color ?? '', width: width ?? 24, height: height ?? 24 },
+    appTinted && shared,
+  );
   const inline = appTinted && !shared;
   // Empty until the vector is read (as a mask's picture, too, shows only once loaded).
   const vector = useVector(path, inline);
