@@ -151,3 +151,33 @@ describe('a page appended', () => {
     expect(rows().map((r) => r.textContent)).toEqual(pager.rows.map((r) => r.reference));
   });
 });
+
+describe('rows put in the page', () => {
+  /** Every row count the list showed, in order. */
+  function watchCounts(): number[] {
+    const seen: number[] = [];
+    const observer = new MutationObserver(() => {
+      const n = rows().length;
+      if (seen[seen.length - 1] !== n) seen.push(n);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return seen;
+  }
+
+  it('the first page at once; a page that lands later a few rows a frame; a refresh at once again', async () => {
+    const seen = watchCounts();
+    const pager = showLog();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    expect(seen.filter((n) => n > 0)).toEqual([10]);
+    fireEvent.scroll(screen.getByTestId('transaction-log'));
+    endInView = false;
+    moveEnd(true);
+    endInView = false;
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    expect(seen.filter((n) => n > 0).slice(0, 5)).toEqual([10, 13, 16, 19, 20]);
+    seen.length = 0;
+    await act(() => pager.refresh());
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    expect(seen).toEqual([0, 10]);
+  });
+});

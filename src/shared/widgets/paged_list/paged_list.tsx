@@ -1,6 +1,15 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, type RefObject, useDeferredValue, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { Pager } from '../../../backend/pager';
 import { AppBar } from '../appbar/app_bar_widget';
 import styles from './paged_list.module.css';
@@ -16,10 +25,13 @@ const Row = memo(
   (a, b) => a.row === b.row && a.index === b.index,
 );
 
+/** Rows put in the page per frame as a page lands. */
+const ROWS_PER_FRAME = 3;
+
 /**
- * The rows a list shows. A page that lands is drawn in the background, a little at a time, so the
- * list keeps scrolling while it is drawn: the reply's own update (which MobX hands React as an
- * urgent one) draws nothing here; the deferred copy of the rows draws the new ones.
+ * The rows a list shows. The first rows are drawn at once; a page that lands later (a screen
+ * ahead of where the customer is) goes in a few rows a frame, each step drawn in the background,
+ * so the list keeps scrolling while its next page is put in.
  */
 const Rows = observer(function Rows({
   pager,
@@ -30,8 +42,23 @@ const Rows = observer(function Rows({
   render: RenderRow<unknown>;
   onShown: () => void;
 }) {
-  const rows = useDeferredValue(pager.rows);
-  return <RowSlice rows={rows} render={render} onShown={onShown} />;
+  const all = pager.rows;
+  const [count, setCount] = useState(all.length);
+  // Nothing shown yet (a first page, also the first after a refresh) or a shorter list: at once.
+  const shown = count === 0 || count > all.length ? all.length : count;
+  useEffect(() => {
+    if (shown !== count) {
+      setCount(shown);
+      return;
+    }
+    if (count >= all.length) return;
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setCount((c) => Math.min(c + ROWS_PER_FRAME, all.length))),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [shown, count, all.length]);
+  const rows = useMemo(() => all.slice(0, shown), [all, shown]);
+  return <RowSlice rows={rows} render={render} onShown={shown === all.length ? onShown : undefined} />;
 });
 
 const RowSlice = memo(function RowSlice({
@@ -41,12 +68,13 @@ const RowSlice = memo(function RowSlice({
 }: {
   rows: readonly unknown[];
   render: RenderRow<unknown>;
-  onShown: () => void;
+  /** Given once every row of the pager is in. */
+  onShown: (() => void) | undefined;
 }) {
   // A page of rows in the page: only now is the end of the list where the next page's question
   // looks. (An empty page that still has a next address counts: its rows are a new list too.)
   useEffect(() => {
-    if (rows) onShown();
+    if (rows) onShown?.();
   }, [rows, onShown]);
   return (
     <>
