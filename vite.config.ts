@@ -42,12 +42,34 @@ function phoneMetadata(): Plugin {
   };
 }
 
+// The entry holds only the start-up code (every page comes in a chunk of its own), and nearly all of
+// it runs before the splash is drawn. This magic comment asks Chromium, and the Android WebView built
+// on it, to compile all of the file's functions at once while it streams in, off the main thread,
+// instead of one by one on the main thread as each is first called.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'velmora-eager-entry',
+    apply: 'build',
+    // Last, after minification and the preload table are in, either of which would drop it.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react(), phoneMetadata()],
+  plugins: [react(), phoneMetadata(), compileEntryEagerly()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.VELMORA_BUILD_NUMBER ?? '1'),
