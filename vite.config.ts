@@ -46,7 +46,7 @@ function phoneMetadata(): Plugin {
 // it runs before the splash is drawn. This magic comment asks Chromium, and the Android WebView built
 // on it, to compile all of the file's functions at once while it streams in, off the main thread,
 // instead of one by one on the main thread as each is first called.
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 function compileEntryEagerly(): Plugin {
   return {
