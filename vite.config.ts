@@ -42,20 +42,25 @@ function phoneMetadata(): Plugin {
   };
 }
 
-// A page's code is fetched ahead, while the phone is idle, but V8 compiles each function only when
-// it first runs: in the page's first opening, while the customer waits. This hint (read by V8 from
-// a chunk's first line) has the whole chunk compiled as it loads, ahead, instead. The entry is left
-// as it is: its functions would be compiled before the first frame.
-function compileAhead(): Plugin {
+// V8 compiles a function on the main thread the first time it is called: for the entry, while the
+// splash waits; for a page's chunk (fetched ahead, while the phone is idle), in the page's first
+// opening, while the customer waits. This magic comment on a file's first line asks Chromium, and
+// the Android WebView built on it, to compile all of the file's functions as it loads instead (the
+// entry's off the main thread, as it streams in).
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileEagerly(): Plugin {
   return {
-    name: 'velmora-compile-ahead',
+    name: 'velmora-eager-compile',
     apply: 'build',
-    enforce: 'post',
-    // After minifying, which would drop the comment.
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && !file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
-      }
+    // Last, after minification and the preload table are in, either of which would drop it.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk') chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+        }
+      },
     },
   };
 }
@@ -65,7 +70,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), phoneMetadata(), compileAhead()],
+  plugins: [react(), phoneMetadata(), compileEagerly()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.VELMORA_BUILD_NUMBER ?? '1'),

@@ -1,15 +1,49 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Screen } from '../common/screen';
 import { Themes } from '../common/themes';
 import { onAppResumed } from '../platform/app_shell_services';
 import { messageRoute, Routes } from '../routes/route_page_list';
 import { InactivityTimer } from '../session/inactivity';
-import { AppHosts } from '../shared/widgets/app_hosts';
 import { navigator } from '../shell/navigator';
 import { StackView } from '../shell/page_context';
 import { frameLayout, frameScale } from './phone_frame';
 
 export const START_ROUTE = '/splashScreen';
+
+/** How long to wait before asking again for the app-wide layers' code when it could not be fetched. */
+export const HOSTS_RETRY_MS = 2000;
+
+// The app-wide layers (message bars, the browser's notification banner and support-chat sheet) show
+// nothing at start, so their code comes after the splash is on screen. What they are asked to show
+// meanwhile waits in their stores and appears once they mount.
+function LateAppHosts() {
+  const [Hosts, setHosts] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fetchHosts = () => {
+      import('../shared/widgets/app_hosts').then(
+        (m) => {
+          if (live) setHosts(() => m.AppHosts);
+        },
+        () => {
+          if (live) timer = setTimeout(fetchHosts, HOSTS_RETRY_MS);
+        },
+      );
+    };
+    // A task queued from the next frame's callback runs once that frame is painted: the fetch (and
+    // the stylesheet it adds) stays out of the splash's frame.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(fetchHosts, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return Hosts ? <Hosts /> : null;
+}
 
 let routesRegistered = false;
 export function registerAppRoutes(): void {
@@ -75,7 +109,7 @@ export function MyApp() {
       onPointerDownCapture={() => timer.current?._resetTimer()}
     >
       <StackView />
-      <AppHosts />
+      <LateAppHosts />
     </div>
   );
   if (!size.framed) return <div className="vm-phone-host">{app}</div>;

@@ -27,6 +27,8 @@ function redact(value: unknown, depth = 0): unknown {
 const sink: { lines: string[] | null } = { lines: null };
 
 export function debugLog(...parts: unknown[]): void {
+  // Nothing to print and no test listening: the masking is not worth its time.
+  if (Settings.isProduction && !sink.lines) return;
   const safe = parts.map((p) => redact(p));
   if (sink.lines) sink.lines.push(safe.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
   if (Settings.isProduction) return;

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isNative } from './runtime';
 
 // Device notifications. On the phone: the local-notifications plugin with one channel. In the
@@ -33,7 +33,8 @@ export class WebNotificationCenter {
   current: DeviceNotification | null = null;
   onTap: ((tap: NotificationTap) => void) | null = null;
   constructor() {
-    makeAutoObservable(this);
+    // Named members rather than inferred ones: this is made before the first frame.
+    makeObservable(this, { current: observable, onTap: observableRef, tap: action, dismiss: action });
   }
   tap(): void {
     const n = this.current;

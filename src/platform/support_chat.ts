@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../log/debug_log';
 import { isNative } from './runtime';
 
@@ -21,7 +21,16 @@ export class WebSupportChatState {
   open: 'none' | 'messenger' | 'composer' = 'none';
   composerText = '';
   constructor() {
-    makeAutoObservable(this);
+    // Named members rather than inferred ones: this is made before the first frame.
+    makeObservable(this, {
+      initialised: observable,
+      userId: observable,
+      userHash: observable,
+      open: observable,
+      composerText: observable,
+      close: action,
+      setComposerText: action,
+    });
   }
   close(): void {
     this.open = 'none';

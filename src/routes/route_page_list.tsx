@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { SplashBinding } from '../modules/splash/splash_binding';
 import SplashScreen from '../modules/splash/splash_screen';
-import { PageLoading } from '../shared/widgets/placeholder_page';
+import { PageLoading } from '../shared/widgets/page_loading';
 import type { RouteDefinition } from '../shell/navigator';
 import { usePageEntry } from '../shell/page_context';
 
