@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { type Blog, checkAppVersion, featuredBlog, type UpdateOffer } from '../../backend/api/content';
 import { fetchUnseen } from '../../backend/api/notifications';
 import {
@@ -30,6 +30,18 @@ export type BalanceRead = Read<string> | { state: 'unavailable' };
 const waiting = { state: 'waiting' } as const;
 
 export const RECENT_ROWS = 5;
+
+/**
+ * The longest the other replies wait for a balance still out before they are drawn without it
+ * (a wallet read that fails tries again 2 s later; the rest of the page does not wait for that).
+ */
+export const BALANCE_FIRST_MAX_MS = 250;
+
+/** Runs `fn` in a task after the next frame is painted (at once when there are no frames to wait for). */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
 
 export class BalanceUnavailable extends Error {}
 
@@ -75,6 +87,13 @@ export class DashboardLoads {
   recordSyncs = 0;
   /** Ends the later tries of the five-try reads when the dashboard goes. */
   private readonly closed = new AbortController();
+  /**
+   * Results that came in while the balance was still out. The balance is what the customer opened
+   * the app for: its reply is drawn alone, and these follow in the frame after it (or, should the
+   * balance take long, once `BALANCE_FIRST_MAX_MS` have passed), all in one redraw.
+   */
+  private held: Array<() => void> = [];
+  private heldTimer: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
   private current: Promise<void> = Promise.resolve();
   private readonly versionInfo: Promise<string>;
@@ -82,7 +101,10 @@ export class DashboardLoads {
 
   constructor(onUpdate: (offer: UpdateOffer) => void) {
     this.onUpdate = onUpdate;
-    makeAutoObservable<DashboardLoads, 'generation' | 'versionInfo' | 'onUpdate' | 'current'>(this, {
+    makeAutoObservable<
+      DashboardLoads,
+      'generation' | 'versionInfo' | 'onUpdate' | 'current' | 'held' | 'heldTimer' | 'releaseHeld'
+    >(this, {
       kycStatusAtStart: false,
       // Each read's result is replaced whole: its records need no watching inside.
       balance: observableRef,
@@ -95,6 +117,9 @@ export class DashboardLoads {
       generation: false,
       versionInfo: false,
       onUpdate: false,
+      held: false,
+      heldTimer: false,
+      releaseHeld: false,
     });
     this.versionInfo = getAppInfo().then(
       (info) => {
@@ -127,7 +152,43 @@ export class DashboardLoads {
   }
 
   private put(key: ReadKey, value: unknown): void {
+    if (key === 'balance') {
+      this.set(key, value);
+      if (this.held.length > 0) afterNextPaint(this.releaseHeld);
+    } else {
+      this.afterBalance(() => this.set(key, value));
+    }
+  }
+
+  private set(key: ReadKey, value: unknown): void {
     (this as Record<string, unknown>)[key] = value;
+  }
+
+  /** Changes what the page shows now, or after the balance when it is still out. */
+  private afterBalance(change: () => void): void {
+    if (this.balance.state !== 'waiting') {
+      change();
+      return;
+    }
+    this.held.push(change);
+    this.heldTimer ??= setTimeout(this.releaseHeld, BALANCE_FIRST_MAX_MS);
+  }
+
+  private readonly releaseHeld = (): void => {
+    clearTimeout(this.heldTimer);
+    this.heldTimer = undefined;
+    const held = this.held;
+    this.held = [];
+    if (this.disposed) return;
+    runInAction(() => {
+      for (const change of held) change();
+    });
+  };
+
+  private dropHeld(): void {
+    clearTimeout(this.heldTimer);
+    this.heldTimer = undefined;
+    this.held = [];
   }
 
   /** The version check: an update page only while the dashboard is still open. */
@@ -154,15 +215,21 @@ export class DashboardLoads {
   /** One load: the four reads side by side. Resolves when the balance, posts and recent rows are in. */
   load(): Promise<void> {
     this.generation++;
+    // What an earlier load left waiting for its balance is replaced by this load's results.
+    this.dropHeld();
     for (const key of ['balance', 'unseen', 'featured', 'recent'] as const) {
-      if (this[key].state !== 'waiting') this.put(key, waiting);
+      if (this[key].state !== 'waiting') this.set(key, waiting);
     }
     const balance = fetchBalance((pushToken) => {
       // Neither waits: their results change nothing on the card.
       syncCustomerRecordForDashboard(pushToken)
         .then(() => {
           // The header shows the stored name and verification status: it draws again once they are stored.
-          if (!this.disposed) this.recordSyncs += 1;
+          if (!this.disposed) {
+            this.afterBalance(() => {
+              this.recordSyncs += 1;
+            });
+          }
         })
         .catch((e: unknown) => debugLog('Customer record sync failed:', e));
       void this.getUpdate();
@@ -193,6 +260,7 @@ export class DashboardLoads {
 
   dispose(): void {
     this.disposed = true;
+    this.dropHeld();
     this.closed.abort();
   }
 }

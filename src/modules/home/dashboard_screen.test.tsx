@@ -93,6 +93,40 @@ describe('dashboard loads', () => {
     expect(messageBars.current).toBeNull();
   });
 
+  it('draws the balance first: the rows, posts and unseen dot that came in before it follow it', async () => {
+    LocalStorage.saveIsBalanceVisible('true');
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => {
+      const shown = {
+        balance: /\d/.test(screen.queryByTestId('balance')?.textContent ?? ''),
+        rows: screen.queryAllByTestId('transaction-row').length > 0,
+        posts: screen.queryAllByTestId('news-placeholder').length === 0,
+        dot: screen.queryByTestId('unseen-dot') !== null,
+      };
+      for (const [what, on] of Object.entries(shown)) if (on && !seen.includes(what)) seen.push(what);
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    try {
+      showDashboard();
+      await waitFor(() => expect(seen).toHaveLength(4));
+    } finally {
+      watch.disconnect();
+    }
+    expect(seen[0]).toBe('balance');
+    expect(screen.getByTestId('balance').textContent).toBe('$ 1,250.75');
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(5);
+  });
+
+  it('shows the rows, posts and unseen dot without the balance when the balance is long in coming', async () => {
+    // No device token yet: the wallet read waits for it.
+    vi.spyOn(PushNotifications, 'getDeviceToken').mockReturnValue(new Promise<string>(() => {}));
+    showDashboard();
+    await screen.findAllByTestId('transaction-row');
+    await screen.findByTestId('unseen-dot');
+    await waitFor(() => expect(screen.queryAllByTestId('news-placeholder')).toHaveLength(0));
+    expect(screen.getByTestId('balance').textContent).toBe('-- --');
+  });
+
   it('shows the missing-customer reply as a zero balance', async () => {
     await LocalStorage.saveToken(SEED.dawit.token);
     LocalStorage.saveIsBalanceVisible('true');
