@@ -1,6 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
+import type { OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
@@ -42,12 +44,62 @@ function phoneMetadata(): Plugin {
   };
 }
 
+// V8 compiles a function when it is first called. The home shell's code comes while the passcode
+// is typed, but its functions would all be compiled in the one task that draws home after the
+// sign-in; this comment at the top of a file has them compiled as the file arrives instead. Only
+// for the chunks the pages before home have not loaded already (the start-up code among them).
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+const EAGER_FROM = ['src/modules/home/shell/bottom_nav_bar_screen.tsx'];
+const LOADED_BEFORE = [
+  'src/modules/onboard/onboard_screen.tsx',
+  'src/modules/auth/login/sign_in_screen.tsx',
+  'src/modules/auth/login/pass_screen.tsx',
+];
+
+function compileHomeEagerly(): Plugin {
+  let eager: string[] = [];
+  return {
+    name: 'velmora-compile-home-eagerly',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const reach = (roots: string[]) => {
+        const found = new Set<OutputChunk>();
+        const visit = (c: OutputChunk | undefined) => {
+          if (!c || found.has(c)) return;
+          found.add(c);
+          for (const f of c.imports) visit(byFile.get(f));
+        };
+        for (const c of chunks) if (c.isEntry || roots.some((m) => c.facadeModuleId?.endsWith(m))) visit(c);
+        return found;
+      };
+      const before = reach(LOADED_BEFORE);
+      const found = [...reach(EAGER_FROM)].filter((c) => !before.has(c));
+      eager = found.map((c) => c.fileName);
+    },
+    // On the files as written: the build adds its own first line to some chunks after generateBundle.
+    writeBundle(options) {
+      for (const name of eager) {
+        const file = join(options.dir ?? 'dist', name);
+        writeFileSync(file, COMPILE_ALL + readFileSync(file, 'utf8'));
+        // One more line at the top: the source map's lines move down with the code.
+        if (existsSync(`${file}.map`)) {
+          const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(`${file}.map`, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react(), phoneMetadata()],
+  plugins: [react(), phoneMetadata(), compileHomeEagerly()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.VELMORA_BUILD_NUMBER ?? '1'),
