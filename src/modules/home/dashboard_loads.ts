@@ -75,11 +75,11 @@ export class DashboardLoads {
   tradeBalance: Read<string> = waiting;
   currencyBalance: Read<string> = waiting;
   /**
-   * The verification status stored when this dashboard's reads began. The identity prompt asks by
-   * it: the page's own record sync may store a new one before the first frame (the reads start as
-   * the home shell is pushed), and that one counts from the next dashboard page.
+   * The verification status stored when this dashboard's first reads began. The identity prompt
+   * asks by it: the page's own record sync may store a new one before the first frame (the reads
+   * start as the home shell is pushed), and that one counts from the next dashboard page.
    */
-  readonly kycStatusAtStart = LocalStorage.getKYCStatus();
+  kycStatusAtStart: string | undefined = undefined;
   /** The installed version, "Unknown" until the platform tells it. */
   appVersion = 'Unknown';
   disposed = false;
@@ -106,6 +106,9 @@ export class DashboardLoads {
       'generation' | 'versionInfo' | 'onUpdate' | 'current' | 'held' | 'heldTimer' | 'releaseHeld'
     >(this, {
       kycStatusAtStart: false,
+      // Observed: what shows the stored record draws again when the first load starts (the page
+      // may have been drawn ahead of the sign-in that stored it).
+      generation: true,
       // Each read's result is replaced whole: its records need no watching inside.
       balance: observableRef,
       unseen: observableRef,
@@ -114,7 +117,6 @@ export class DashboardLoads {
       tradeBalance: observableRef,
       currencyBalance: observableRef,
       current: false,
-      generation: false,
       versionInfo: false,
       onUpdate: false,
       held: false,
@@ -214,6 +216,7 @@ export class DashboardLoads {
 
   /** One load: the four reads side by side. Resolves when the balance, posts and recent rows are in. */
   load(): Promise<void> {
+    if (this.generation === 0) this.kycStatusAtStart = LocalStorage.getKYCStatus();
     this.generation++;
     // What an earlier load left waiting for its balance is replaced by this load's results.
     this.dropHeld();

@@ -24,6 +24,8 @@ const dotClass = (on: boolean) => (on ? `${styles.dot} ${styles.dotOn}` : styles
 
 export const SIGN_UP_DONE = 'Your account has been create Successfully, Welcome to Velmora.';
 
+const HOME = '/bottomNavBarScreen';
+
 /**
  * Signs in (no first entry) or up. Accepted: the session is stored, the record synced, then home.
  * Refused: the backend's reason is shown. Throws when there is no answer or no token in the reply.
@@ -44,14 +46,15 @@ export async function passLogin(
   }
   if (outcome.kind === 'noToken') throw new Error('The sign-in reply has no token');
   storeSession(outcome.token, passcode);
-  controller.phoneController.clear();
-  controller.passcodeController.clear();
   await syncCustomerRecordAfterSignIn().catch((e: unknown) => debugLog('Customer sync failed:', e));
   if (signInMode) {
-    navigator.pushNamed('/bottomNavBarScreen');
+    navigator.pushNamed(HOME);
   } else {
-    StatusScreen.show(null, () => navigator.pushNamed('/bottomNavBarScreen'), SIGN_UP_DONE);
+    StatusScreen.show(null, () => navigator.pushNamed(HOME), SIGN_UP_DONE);
   }
+  // Only now: emptying the phone redraws the sign-in page, which would stop home being drawn ahead.
+  controller.phoneController.clear();
+  controller.passcodeController.clear();
   return 'accepted';
 }
 
@@ -124,8 +127,10 @@ const PassView = observer(function PassView() {
   };
 
   const onDigit = async (d: string) => {
-    // The home shell's code comes while the passcode is typed, so the balance is not kept waiting on it.
-    navigator.preload('/bottomNavBarScreen');
+    // Home comes while the passcode is typed, so the balance is not kept waiting on it: its code,
+    // and in sign-in its page, drawn hidden (it shows, and sends its reads, only once pushed).
+    if (signInMode) navigator.prepareNamed(HOME);
+    else navigator.preload(HOME);
     const submission = entry.typeDigit(d);
     controller.passcodeController.setText(entry.enteredCode);
     if (!submission) return;
