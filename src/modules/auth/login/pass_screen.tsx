@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { requestPasscodeReset, signIn, signUp } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { storeSession } from '../../../session/session';
@@ -108,6 +108,14 @@ const PassView = observer(function PassView() {
 
   const signInMode = controller.isRegistered;
   const storedPhone = LocalStorage.getPhone();
+
+  // Home comes while the passcode is typed, so the balance is not kept waiting on it: in sign-in,
+  // its page is drawn hidden from the moment this page opens (it shows, and sends its reads, only
+  // once pushed), and its code is fetched in either mode.
+  useEffect(() => {
+    if (signInMode) navigator.prepareNamed(HOME);
+    else navigator.preload(HOME);
+  }, [signInMode]);
   // Only in sign-in mode: a sign-up through the fingerprint would send an empty confirmation.
   const fingerprint =
     signInMode &&
@@ -127,8 +135,7 @@ const PassView = observer(function PassView() {
   };
 
   const onDigit = async (d: string) => {
-    // Home comes while the passcode is typed, so the balance is not kept waiting on it: its code,
-    // and in sign-in its page, drawn hidden (it shows, and sends its reads, only once pushed).
+    // Again at each digit: a page opened above this one in between (the reset code) dropped it.
     if (signInMode) navigator.prepareNamed(HOME);
     else navigator.preload(HOME);
     const submission = entry.typeDigit(d);
