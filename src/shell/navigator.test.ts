@@ -127,6 +127,73 @@ describe("a route's load hook", () => {
   });
 });
 
+describe('a page built ahead of its push', () => {
+  it('is built off the stack, without its load hook, and the push puts that very entry on top', async () => {
+    const load = vi.fn(() => ({ started: true }));
+    const built = vi.fn(() => 'home page');
+    nav.registerRoutes([{ name: '/home', load, build: built, preload: () => Promise.resolve() }]);
+    nav.pushNamed('/a');
+    nav.prepareNamed('/home');
+    nav.prepareNamed('/home');
+    await Promise.resolve();
+    const ahead = nav.prepared;
+    expect(ahead?.element).toBe('home page');
+    expect(names()).toEqual(['/a']);
+    const started: string[] = [];
+    ahead?.onPushed.push(() => started.push(`started with ${names().join(',')}`));
+
+    nav.pushNamed('/home');
+    expect(nav.top).toBe(ahead);
+    expect(nav.prepared).toBeNull();
+    expect(built).toHaveBeenCalledOnce();
+    expect(load).not.toHaveBeenCalled();
+    // What the page starts as it is pushed runs before it is on the stack, as a load hook would.
+    expect(started).toEqual(['started with /a']);
+    // A later push of the name builds it anew, with its load hook, as ever.
+    nav.pushNamed('/b');
+    nav.pushNamed('/home');
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('any other change of the stack drops it and releases what it registered', () => {
+    nav.registerRoutes([{ name: '/home', build: () => 'home page', binding: () => Registry.put(Counter) }]);
+    const changes = [
+      () => nav.push('page'),
+      () => nav.replaceNamed('/a'),
+      () => nav.pop(),
+      () => nav.discardPrepared(),
+    ];
+    for (const change of changes) {
+      nav.offAllNamed('/a');
+      nav.pushNamed('/b');
+      nav.prepareNamed('/home');
+      const counter = Registry.find(Counter);
+      change();
+      expect(nav.prepared).toBeNull();
+      expect(Registry.isRegistered(Counter)).toBe(false);
+      expect(counter.onClose).toHaveBeenCalledOnce();
+    }
+  });
+
+  it('a push with arguments builds the page anew', () => {
+    nav.registerRoutes([{ name: '/home', build: (args) => `home ${String(args)}` }]);
+    nav.pushNamed('/a');
+    nav.prepareNamed('/home');
+    nav.pushNamed('/home', 3);
+    expect(nav.top?.element).toBe('home 3');
+    expect(nav.prepared).toBeNull();
+  });
+
+  it('whose code could not be fetched is not built', async () => {
+    nav.registerRoutes([
+      { name: '/home', build: () => 'home page', preload: () => Promise.reject(new Error('offline')) },
+    ]);
+    nav.prepareNamed('/home');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.prepared).toBeNull();
+  });
+});
+
 describe('controller registry', () => {
   it('the first instance wins', () => {
     const a = Registry.put(Counter);

@@ -49,6 +49,8 @@ export interface StackEntry extends RegistryOwner {
   overlays: OverlayEntry[];
   /** A page that handles back itself returns true from its handler. */
   backHandlers: Array<() => boolean>;
+  /** What a page built ahead of its push starts as it is pushed (its first reads). */
+  onPushed: Array<() => void>;
   resolve: (result: unknown) => void;
 }
 
@@ -60,15 +62,21 @@ let nextKey = 1;
 
 export class Navigator {
   stack: StackEntry[] = [];
+  /** A named page built ahead of its push, drawn hidden (see `prepareNamed`). */
+  prepared: StackEntry | null = null;
+  private preparedDone: Promise<unknown> | null = null;
+  private preparing: string | null = null;
   private routes = new Map<string, RouteDefinition>();
   private building: StackEntry | null = null;
   /** What happens when back is pressed on the last page (the app leaves on the phone). */
   onExit: () => void = () => {};
 
   constructor() {
-    makeObservable<Navigator, 'setStack'>(this, {
+    makeObservable<Navigator, 'setStack' | 'setPrepared'>(this, {
       stack: observableShallow,
+      prepared: observableRef,
       setStack: action,
+      setPrepared: action,
     });
     setOwnerResolver(() => this.building ?? this.top ?? null);
   }
@@ -110,7 +118,49 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
+  private setPrepared(entry: StackEntry | null): void {
+    this.prepared = entry;
+  }
+
+  /**
+   * Builds a named page ahead of a push that is likely to follow (home, while the passcode is
+   * typed), so it is drawn in the wait rather than after it. It stays hidden, and none of its
+   * effects run, until `pushNamed` of that name (without arguments) puts this very page on top. Its
+   * load hook never runs: such a page starts its own first reads as it is pushed (see
+   * `usePreparedData`). Any other change of the stack, or `discardPrepared`, drops it. Built once
+   * its code is here.
+   */
+  prepareNamed(name: string): void {
+    const def = this.routes.get(name);
+    if (!def || this.prepared?.name === name || this.preparing === name) return;
+    this.discardPrepared();
+    this.preparing = name;
+    const build = () => {
+      if (this.preparing !== name) return;
+      this.preparing = null;
+      const { entry, done } = this.makeEntry(name, undefined, () => {
+        def.binding?.();
+        return def.build(undefined);
+      });
+      this.preparedDone = done;
+      this.setPrepared(entry);
+    };
+    if (def.preload) def.preload().then(build, () => this.discardPrepared());
+    else build();
+  }
+
+  /** Drops the page `prepareNamed` built (its controllers are released), or the one it waits to build. */
+  discardPrepared(): void {
+    this.preparing = null;
+    const entry = this.prepared;
+    if (!entry) return;
+    this.setPrepared(null);
+    this.preparedDone = null;
+    this.dispose(entry);
+  }
+
   private setStack(next: StackEntry[]): void {
+    if (this.prepared || this.preparing) this.discardPrepared();
     const kept = new Set(next.map((e) => e.key));
     const removed = this.stack.filter((e) => !kept.has(e.key));
     this.stack = next;
@@ -147,6 +197,7 @@ export class Navigator {
         data: undefined as unknown,
         overlays: [] as OverlayEntry[],
         backHandlers: [] as Array<() => boolean>,
+        onPushed: [] as Array<() => void>,
         resolve,
       },
       {
@@ -154,6 +205,7 @@ export class Navigator {
         data: false,
         overlays: observableShallow,
         backHandlers: false,
+        onPushed: false,
         resolve: false,
         args: false,
       },
@@ -183,6 +235,16 @@ export class Navigator {
   /** Pushes a named route; nothing happens when the page on top already has that name. */
   pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
     if (this.currentRoute === name) return Promise.resolve(undefined);
+    const prepared = this.prepared;
+    if (prepared?.name === name && args === undefined && this.preparedDone) {
+      const done = this.preparedDone;
+      this.setPrepared(null);
+      this.preparedDone = null;
+      // Before it is shown, as a route's load hook would run before its page is built.
+      for (const start of prepared.onPushed.splice(0)) start();
+      this.setStack([...this.stack, prepared]);
+      return done as Promise<T | undefined>;
+    }
     const { entry, done } = this.buildNamed(name, args);
     this.setStack([...this.stack, entry]);
     return done as Promise<T | undefined>;
@@ -232,6 +294,7 @@ export class Navigator {
   /** Removes the page on top, handing the result to whoever awaits it. Never removes the last page. */
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
+    this.discardPrepared();
     const top = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);
     this.dispose(top, result);
@@ -302,6 +365,7 @@ export class Navigator {
 
   /** Tests start from an empty stack. */
   resetForTests(): void {
+    this.discardPrepared();
     for (const e of this.stack) this.dispose(e);
     this.stack = [];
     this.routes.clear();

@@ -1,6 +1,15 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  Activity,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { navigator, type StackEntry } from './navigator';
 import { type ControllerType, type PutOptions, Registry } from './registry';
 
@@ -14,18 +23,34 @@ export function usePageEntry(): StackEntry | null {
 /**
  * What the route's load hook started for this page (its first reads, sent as the route was pushed),
  * when it is of the kind asked for; it is handed over once, so a page made again on the same entry
- * (a tab shown anew) starts afresh with `make`.
+ * (a tab shown anew) starts afresh with `make`. A page built ahead of its push (see
+ * `Navigator.prepareNamed`) has no such data: `startWhenPushed` starts what `make` gave as the page
+ * is pushed, before it is shown.
  */
-export function usePreparedData<T>(is: (data: unknown) => data is T, make: () => T): T {
+export function usePreparedData<T>(
+  is: (data: unknown) => data is T,
+  make: () => T,
+  startWhenPushed?: (value: T) => void,
+): T {
   const entry = usePageEntry();
   const [value] = useState(() => {
     const data = entry?.data;
     if (entry && is(data)) {
-      entry.data = undefined;
+      if (navigator.prepared !== entry) entry.data = undefined;
       return data;
     }
-    return make();
+    const made = make();
+    if (entry && startWhenPushed && navigator.prepared === entry) {
+      // Kept on the entry until the page is shown: a drawing React throws away and starts again
+      // takes this same one, so what is started as the page is pushed is what the page shows.
+      entry.data = made;
+      entry.onPushed.push(() => startWhenPushed(made));
+    }
+    return made;
   });
+  useLayoutEffect(() => {
+    if (entry && entry.data === value) entry.data = undefined;
+  }, [entry, value]);
   return value;
 }
 
@@ -92,24 +117,32 @@ const OverlayLayer = observer(function OverlayLayer({ entry }: { entry: StackEnt
   );
 });
 
-/** Renders every page of the stack; only the top one is visible. */
+/**
+ * Renders every page of the stack; only the top one is visible. A page built ahead of its push is
+ * drawn after them inside a hidden Activity: React draws it when nothing else is to be done and
+ * runs none of its effects until it is pushed (the same element, so nothing is drawn again then).
+ */
 export const StackView = observer(function StackView(): ReactNode {
   const stack = navigator.stack;
+  const prepared = navigator.prepared;
   const topKey = stack[stack.length - 1]?.key;
+  const entries = prepared ? [...stack, prepared] : stack;
   return (
     <>
-      {stack.map((entry) => (
-        <PageEntryContext.Provider key={entry.key} value={entry}>
-          <div
-            className="vm-page"
-            data-route={entry.name ?? ''}
-            aria-hidden={entry.key !== topKey}
-            style={{ display: entry.key === topKey ? 'flex' : 'none' }}
-          >
-            {entry.element}
-          </div>
-          {entry.key === topKey ? <OverlayLayer entry={entry} /> : null}
-        </PageEntryContext.Provider>
+      {entries.map((entry) => (
+        <Activity key={entry.key} mode={entry === prepared ? 'hidden' : 'visible'}>
+          <PageEntryContext.Provider value={entry}>
+            <div
+              className="vm-page"
+              data-route={entry.name ?? ''}
+              aria-hidden={entry.key !== topKey}
+              style={{ display: entry.key === topKey ? 'flex' : 'none' }}
+            >
+              {entry.element}
+            </div>
+            {entry.key === topKey ? <OverlayLayer entry={entry} /> : null}
+          </PageEntryContext.Provider>
+        </Activity>
       ))}
     </>
   );

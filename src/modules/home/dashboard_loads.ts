@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { type Blog, checkAppVersion, featuredBlog, type UpdateOffer } from '../../backend/api/content';
 import { fetchUnseen } from '../../backend/api/notifications';
 import {
@@ -30,6 +30,18 @@ export type BalanceRead = Read<string> | { state: 'unavailable' };
 const waiting = { state: 'waiting' } as const;
 
 export const RECENT_ROWS = 5;
+
+/**
+ * The longest the other replies wait for a balance still out before they are drawn without it
+ * (a wallet read that fails tries again 2 s later; the rest of the page does not wait for that).
+ */
+export const BALANCE_FIRST_MAX_MS = 250;
+
+/** Runs `fn` in a task after the next frame is painted (at once when there are no frames to wait for). */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
 
 export class BalanceUnavailable extends Error {}
 
@@ -63,11 +75,11 @@ export class DashboardLoads {
   tradeBalance: Read<string> = waiting;
   currencyBalance: Read<string> = waiting;
   /**
-   * The verification status stored when this dashboard's reads began. The identity prompt asks by
-   * it: the page's own record sync may store a new one before the first frame (the reads start as
-   * the home shell is pushed), and that one counts from the next dashboard page.
+   * The verification status stored when this dashboard's first reads began. The identity prompt
+   * asks by it: the page's own record sync may store a new one before the first frame (the reads
+   * start as the home shell is pushed), and that one counts from the next dashboard page.
    */
-  readonly kycStatusAtStart = LocalStorage.getKYCStatus();
+  kycStatusAtStart: string | undefined = undefined;
   /** The installed version, "Unknown" until the platform tells it. */
   appVersion = 'Unknown';
   disposed = false;
@@ -75,6 +87,13 @@ export class DashboardLoads {
   recordSyncs = 0;
   /** Ends the later tries of the five-try reads when the dashboard goes. */
   private readonly closed = new AbortController();
+  /**
+   * Results that came in while the balance was still out. The balance is what the customer opened
+   * the app for: its reply is drawn alone, and these follow in the frame after it (or, should the
+   * balance take long, once `BALANCE_FIRST_MAX_MS` have passed), all in one redraw.
+   */
+  private held: Array<() => void> = [];
+  private heldTimer: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
   private current: Promise<void> = Promise.resolve();
   private readonly versionInfo: Promise<string>;
@@ -82,8 +101,14 @@ export class DashboardLoads {
 
   constructor(onUpdate: (offer: UpdateOffer) => void) {
     this.onUpdate = onUpdate;
-    makeAutoObservable<DashboardLoads, 'generation' | 'versionInfo' | 'onUpdate' | 'current'>(this, {
+    makeAutoObservable<
+      DashboardLoads,
+      'generation' | 'versionInfo' | 'onUpdate' | 'current' | 'held' | 'heldTimer' | 'releaseHeld'
+    >(this, {
       kycStatusAtStart: false,
+      // Observed: what shows the stored record draws again when the first load starts (the page
+      // may have been drawn ahead of the sign-in that stored it).
+      generation: true,
       // Each read's result is replaced whole: its records need no watching inside.
       balance: observableRef,
       unseen: observableRef,
@@ -92,9 +117,11 @@ export class DashboardLoads {
       tradeBalance: observableRef,
       currencyBalance: observableRef,
       current: false,
-      generation: false,
       versionInfo: false,
       onUpdate: false,
+      held: false,
+      heldTimer: false,
+      releaseHeld: false,
     });
     this.versionInfo = getAppInfo().then(
       (info) => {
@@ -127,7 +154,43 @@ export class DashboardLoads {
   }
 
   private put(key: ReadKey, value: unknown): void {
+    if (key === 'balance') {
+      this.set(key, value);
+      if (this.held.length > 0) afterNextPaint(this.releaseHeld);
+    } else {
+      this.afterBalance(() => this.set(key, value));
+    }
+  }
+
+  private set(key: ReadKey, value: unknown): void {
     (this as Record<string, unknown>)[key] = value;
+  }
+
+  /** Changes what the page shows now, or after the balance when it is still out. */
+  private afterBalance(change: () => void): void {
+    if (this.balance.state !== 'waiting') {
+      change();
+      return;
+    }
+    this.held.push(change);
+    this.heldTimer ??= setTimeout(this.releaseHeld, BALANCE_FIRST_MAX_MS);
+  }
+
+  private readonly releaseHeld = (): void => {
+    clearTimeout(this.heldTimer);
+    this.heldTimer = undefined;
+    const held = this.held;
+    this.held = [];
+    if (this.disposed) return;
+    runInAction(() => {
+      for (const change of held) change();
+    });
+  };
+
+  private dropHeld(): void {
+    clearTimeout(this.heldTimer);
+    this.heldTimer = undefined;
+    this.held = [];
   }
 
   /** The version check: an update page only while the dashboard is still open. */
@@ -153,16 +216,23 @@ export class DashboardLoads {
 
   /** One load: the four reads side by side. Resolves when the balance, posts and recent rows are in. */
   load(): Promise<void> {
+    if (this.generation === 0) this.kycStatusAtStart = LocalStorage.getKYCStatus();
     this.generation++;
+    // What an earlier load left waiting for its balance is replaced by this load's results.
+    this.dropHeld();
     for (const key of ['balance', 'unseen', 'featured', 'recent'] as const) {
-      if (this[key].state !== 'waiting') this.put(key, waiting);
+      if (this[key].state !== 'waiting') this.set(key, waiting);
     }
     const balance = fetchBalance((pushToken) => {
       // Neither waits: their results change nothing on the card.
       syncCustomerRecordForDashboard(pushToken)
         .then(() => {
           // The header shows the stored name and verification status: it draws again once they are stored.
-          if (!this.disposed) this.recordSyncs += 1;
+          if (!this.disposed) {
+            this.afterBalance(() => {
+              this.recordSyncs += 1;
+            });
+          }
         })
         .catch((e: unknown) => debugLog('Customer record sync failed:', e));
       void this.getUpdate();
@@ -193,6 +263,7 @@ export class DashboardLoads {
 
   dispose(): void {
     this.disposed = true;
+    this.dropHeld();
     this.closed.abort();
   }
 }

@@ -93,6 +93,40 @@ describe('dashboard loads', () => {
     expect(messageBars.current).toBeNull();
   });
 
+  it('draws the balance first: the rows, posts and unseen dot that came in before it follow it', async () => {
+    LocalStorage.saveIsBalanceVisible('true');
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => {
+      const shown = {
+        balance: /\d/.test(screen.queryByTestId('balance')?.textContent ?? ''),
+        rows: screen.queryAllByTestId('transaction-row').length > 0,
+        posts: screen.queryAllByTestId('news-placeholder').length === 0,
+        dot: screen.queryByTestId('unseen-dot') !== null,
+      };
+      for (const [what, on] of Object.entries(shown)) if (on && !seen.includes(what)) seen.push(what);
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    try {
+      showDashboard();
+      await waitFor(() => expect(seen).toHaveLength(4));
+    } finally {
+      watch.disconnect();
+    }
+    expect(seen[0]).toBe('balance');
+    expect(screen.getByTestId('balance').textContent).toBe('$ 1,250.75');
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(5);
+  });
+
+  it('shows the rows, posts and unseen dot without the balance when the balance is long in coming', async () => {
+    // No device token yet: the wallet read waits for it.
+    vi.spyOn(PushNotifications, 'getDeviceToken').mockReturnValue(new Promise<string>(() => {}));
+    showDashboard();
+    await screen.findAllByTestId('transaction-row');
+    await screen.findByTestId('unseen-dot');
+    await waitFor(() => expect(screen.queryAllByTestId('news-placeholder')).toHaveLength(0));
+    expect(screen.getByTestId('balance').textContent).toBe('-- --');
+  });
+
   it('shows the missing-customer reply as a zero balance', async () => {
     await LocalStorage.saveToken(SEED.dawit.token);
     LocalStorage.saveIsBalanceVisible('true');
@@ -161,6 +195,14 @@ describe('dashboard loads', () => {
   });
 });
 
+/** Whether the page the element is on is the one shown (the others are hidden, display none). */
+function pageShown(el: HTMLElement): boolean {
+  for (let at: HTMLElement | null = el; at; at = at.parentElement) {
+    if (getComputedStyle(at).display === 'none') return false;
+  }
+  return true;
+}
+
 describe('the home shell opened by its route', () => {
   it("sends the dashboard's reads as it is pushed, before any of it is drawn, and each only once", async () => {
     const shell = RoutePageList.list.find((r) => r.name === '/bottomNavBarScreen');
@@ -182,6 +224,42 @@ describe('the home shell opened by its route', () => {
       expect(paths.filter((p) => p === read)).toHaveLength(1);
     }
     expect(paths.filter((p) => p === '/api/get/wallet/')).toHaveLength(1);
+  });
+
+  it('drawn ahead of its push, sends nothing until pushed, then each read once, and shows what the sign-in stored', async () => {
+    const shell = RoutePageList.list.find((r) => r.name === '/bottomNavBarScreen');
+    if (!shell?.preload) throw new Error('no home shell route');
+    await signInStore(SEED.abebe.token, { isLoggedInKey: 'true', KYCStatusKey: 'verified' });
+    resetShell([shell, { name: '/passScreen', build: () => <div data-testid="pass-page" /> }]);
+    await shell.preload();
+    LocalStorage.saveIsBalanceVisible('true');
+    navigator.pushNamed('/passScreen');
+    render(<StackView />);
+    act(() => navigator.prepareNamed('/bottomNavBarScreen'));
+    // Drawn, hidden, while the sign-in is awaited: nothing of it shows and nothing is asked.
+    await waitFor(() => expect(screen.queryByTestId('dashboard')).not.toBeNull());
+    expect(pageShown(screen.getByTestId('dashboard'))).toBe(false);
+    expect(pageShown(screen.getByTestId('pass-page'))).toBe(true);
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+
+    // The sign-in stores the customer's record, then home is pushed.
+    LocalStorage.saveFirstName('Stored');
+    LocalStorage.saveLastName('Name');
+    act(() => void navigator.pushNamed('/bottomNavBarScreen'));
+    expect(pageShown(screen.getByTestId('dashboard'))).toBe(true);
+    expect(screen.getByText('Stored Name')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('balance').textContent).toBe('$ 1,250.75'));
+    await screen.findAllByTestId('transaction-row');
+    const paths = (await requests()).map((r) => r.path);
+    for (const read of [
+      '/api/get/unseennotification/',
+      '/api/aboutus/featured/',
+      '/api/wallettransaction/',
+      '/api/get/wallet/',
+    ]) {
+      expect(paths.filter((p) => p === read)).toHaveLength(1);
+    }
   });
 
   it('asks to verify by the status stored when home opened, not by the one its own sync stores before the first frame', async () => {

@@ -134,7 +134,9 @@ const isLoads = (data: unknown): data is DashboardLoads => data instanceof Dashb
 
 // Each part reads its own reply, so a reply redraws only the part that shows it.
 const HeaderPart = observer(function HeaderPart({ loads }: { loads: DashboardLoads }) {
-  // Read so the header draws again after each record sync stored a new name or status.
+  // Read so the header draws again after each record sync stored a new name or status, and when
+  // the first reads start on a page drawn ahead of the sign-in that stored them.
+  void loads.started;
   void loads.recordSyncs;
   return <Header unseen={loads.unseen.state === 'done' && loads.unseen.value === 'true'} />;
 });
@@ -166,7 +168,11 @@ const ActivityPart = observer(function ActivityPart({
 
 /** The Home tab: greeting, balance, news and recent activity, loaded afresh each time the page is made. */
 export function DashboardScreen() {
-  const loads = usePreparedData(isLoads, () => new DashboardLoads(showUpdate));
+  const loads = usePreparedData(
+    isLoads,
+    () => new DashboardLoads(showUpdate),
+    (made) => void made.load(),
+  );
   const lastBackPress = useRef<number | null>(null);
   const promptOpen = useRef(false);
   const root = useRef<HTMLDivElement>(null);

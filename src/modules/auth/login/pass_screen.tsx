@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { requestPasscodeReset, signIn, signUp } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { storeSession } from '../../../session/session';
@@ -24,6 +24,8 @@ const dotClass = (on: boolean) => (on ? `${styles.dot} ${styles.dotOn}` : styles
 
 export const SIGN_UP_DONE = 'Your account has been create Successfully, Welcome to Velmora.';
 
+const HOME = '/bottomNavBarScreen';
+
 /**
  * Signs in (no first entry) or up. Accepted: the session is stored, the record synced, then home.
  * Refused: the backend's reason is shown. Throws when there is no answer or no token in the reply.
@@ -44,14 +46,15 @@ export async function passLogin(
   }
   if (outcome.kind === 'noToken') throw new Error('The sign-in reply has no token');
   storeSession(outcome.token, passcode);
-  controller.phoneController.clear();
-  controller.passcodeController.clear();
   await syncCustomerRecordAfterSignIn().catch((e: unknown) => debugLog('Customer sync failed:', e));
   if (signInMode) {
-    navigator.pushNamed('/bottomNavBarScreen');
+    navigator.pushNamed(HOME);
   } else {
-    StatusScreen.show(null, () => navigator.pushNamed('/bottomNavBarScreen'), SIGN_UP_DONE);
+    StatusScreen.show(null, () => navigator.pushNamed(HOME), SIGN_UP_DONE);
   }
+  // Only now: emptying the phone redraws the sign-in page, which would stop home being drawn ahead.
+  controller.phoneController.clear();
+  controller.passcodeController.clear();
   return 'accepted';
 }
 
@@ -105,6 +108,14 @@ const PassView = observer(function PassView() {
 
   const signInMode = controller.isRegistered;
   const storedPhone = LocalStorage.getPhone();
+
+  // Home comes while the passcode is typed, so the balance is not kept waiting on it: in sign-in,
+  // its page is drawn hidden from the moment this page opens (it shows, and sends its reads, only
+  // once pushed), and its code is fetched in either mode.
+  useEffect(() => {
+    if (signInMode) navigator.prepareNamed(HOME);
+    else navigator.preload(HOME);
+  }, [signInMode]);
   // Only in sign-in mode: a sign-up through the fingerprint would send an empty confirmation.
   const fingerprint =
     signInMode &&
@@ -124,8 +135,9 @@ const PassView = observer(function PassView() {
   };
 
   const onDigit = async (d: string) => {
-    // The home shell's code comes while the passcode is typed, so the balance is not kept waiting on it.
-    navigator.preload('/bottomNavBarScreen');
+    // Again at each digit: a page opened above this one in between (the reset code) dropped it.
+    if (signInMode) navigator.prepareNamed(HOME);
+    else navigator.preload(HOME);
     const submission = entry.typeDigit(d);
     controller.passcodeController.setText(entry.enteredCode);
     if (!submission) return;
