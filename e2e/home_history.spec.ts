@@ -53,6 +53,9 @@ test('the wallet log pages to its end, and a receipt is shared as a picture', as
     expect(icon.natural).toBe(icon.shown);
   }
   expect(new Set(icons.map((i) => i.src)).size).toBeLessThanOrEqual(6);
+  // The back arrow, on nearly every page, is one such bitmap too.
+  const back = topPage(page).getByRole('button', { name: 'Back' }).locator('img');
+  expect(await back.evaluate((img: HTMLImageElement) => img.src.startsWith('data:image/png'))).toBe(true);
   await finalShot(page, testInfo, 'home-log-end');
 
   // An incoming transfer: the other party sent it, the customer received it.

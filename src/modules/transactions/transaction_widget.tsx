@@ -1,4 +1,4 @@
-import { CustomImageWidget, preloadRowPictures } from '../../shared/widgets/others/custom_image_widget';
+import { CustomImageWidget, preloadSharedPictures } from '../../shared/widgets/others/custom_image_widget';
 import { navigator } from '../../shell/navigator';
 import { GREEN, ORANGE, RED } from './transaction_colours';
 import { isCreditRow, type TransactionRow } from './transaction_rows';
@@ -8,7 +8,7 @@ const RECEIVED_ICON = 'assets/icon/home_receive.svg';
 const SENT_ICON = 'assets/icon/home_send_out.svg';
 const ICON_SIZE = 24;
 // Read with the code and built in every colour a row can take, so the rows draw them at once.
-preloadRowPictures(
+preloadSharedPictures(
   [RECEIVED_ICON, SENT_ICON].flatMap((path) =>
     [GREEN, RED, ORANGE].map((colour) => ({ path, colour, width: ICON_SIZE, height: ICON_SIZE })),
   ),

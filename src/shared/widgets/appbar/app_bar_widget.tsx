@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../../../shell/navigator';
-import { CustomImageWidget, preloadPictures } from '../others/custom_image_widget';
+import { CustomImageWidget, preloadSharedPictures } from '../others/custom_image_widget';
 import styles from './app_bar.module.css';
 
 const BACK_ICON = 'assets/icon/backward.svg';
 // Nearly every page shows it: its picture is made once the app is idle, not in a page's first frame.
-preloadPictures([BACK_ICON]);
+preloadSharedPictures([{ path: BACK_ICON, width: 24, height: 24 }]);
 
 export interface BackButtonProps {
   /** What back does; by default it goes back one page as the system back would (page handlers first). */
@@ -20,7 +20,7 @@ export function BackButtonWidget({ onBack }: BackButtonProps) {
       aria-label="Back"
       onClick={onBack ?? (() => navigator.back())}
     >
-      <CustomImageWidget path={BACK_ICON} width={24} height={24} />
+      <CustomImageWidget path={BACK_ICON} width={24} height={24} shared />
     </button>
   );
 }

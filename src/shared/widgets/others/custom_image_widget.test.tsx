@@ -138,6 +138,15 @@ describe('a shared row picture', () => {
     }
   });
 
+  it('of its own colours shows the file itself at once, until its bitmap is drawn', () => {
+    const { container } = render(
+      <CustomImageWidget path="assets/icon/backward.svg" width={24} height={24} shared />,
+    );
+    const img = container.querySelector('img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('assets/icon/backward.svg');
+    expect(img.style.width).toBe('24px');
+  });
+
   it('shows an empty box of its size while the vector cannot be read', async () => {
     vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
     const { container } = render(

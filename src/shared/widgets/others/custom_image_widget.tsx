@@ -75,52 +75,31 @@ export function preloadVectors(paths: readonly string[]): void {
   for (const p of paths) if (APP_VECTOR.test(p) && !vectors.has(p)) void loadVector(p);
 }
 
-// Pictures drawn as they are (an <img>) cannot go inline without their pages' styles changing, but
-// the document each SVG file needs can be built ahead: a picture decoded once is shared by every
-// <img> of its address while it is held here.
-const warmedPictures = new Map<string, HTMLImageElement>();
-
-/** Builds the pictures of vectors a page will show while the phone is idle, so it shows them at once. */
-export function preloadPictures(paths: readonly string[]): void {
-  if (typeof Image === 'undefined') return;
-  const run = () => {
-    for (const p of paths) {
-      if (!APP_VECTOR.test(p) || warmedPictures.has(p)) continue;
-      const img = new Image();
-      // Without decode (test environments) there is no picture to build.
-      if (typeof img.decode !== 'function') return;
-      img.src = p;
-      warmedPictures.set(p, img);
-      img.decode().catch(() => warmedPictures.delete(p));
-    }
-  };
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
-}
-
-// A list shows the same few icons on every row. Inline, each row's copy is styled, laid out and
-// painted on its own; even as a vector picture each first showing builds the picture's own
-// document and draws it, in the frame the page lands in. So each icon of a list is drawn once,
-// while the phone is idle, into a bitmap of the size and colour the rows show it in, and every row
-// shows that one bitmap, as plain HTML rows show one decoded picture. Until the bitmap is ready a
-// row shows the tinted vector as a picture.
+// A list shows the same few icons on every row, every page the same back arrow. Inline, each copy
+// is styled, laid out and painted on its own; even as a vector picture each first showing builds
+// the picture's own document and draws it, in the frame the page lands in. So such an icon is drawn
+// once, while the phone is idle, into a bitmap of the size and colour it is shown in, and every use
+// shows that one bitmap, as plain HTML shows one decoded picture. Until the bitmap is ready a use
+// shows the (tinted) vector as a picture.
 const tintedVectors = new Map<string, string>();
 const bitmaps = new Map<string, string>();
 /** Decoded pictures held so the browser keeps them decoded for every row that shows them. */
 const heldPictures: HTMLImageElement[] = [];
 const bitmapWork = new Set<string>();
 
-interface RowPicture {
+interface SharedPicture {
   path: string;
-  colour: string;
+  /** Empty or absent: the vector's own colours. */
+  colour?: string;
   width: number;
   height: number;
 }
 
 const pixelRatio = () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
-const bitmapKey = (p: RowPicture) => `${p.path} ${p.colour} ${p.width}x${p.height}@${pixelRatio()}`;
+const bitmapKey = (p: SharedPicture) => `${p.path} ${p.colour ?? ''} ${p.width}x${p.height}@${pixelRatio()}`;
+
+/** The picture a bitmap is drawn from: the vector itself, or tinted once it has been read. */
+const vectorPicture = (p: SharedPicture) => (p.colour ? tintedVector(p.path, p.colour) : p.path);
 
 /** The vector in one colour as a picture address, or undefined until the vector has been read. */
 function tintedVector(path: string, colour: string): string | undefined {
@@ -145,8 +124,8 @@ async function decoded(address: string): Promise<HTMLImageElement> {
   return img;
 }
 
-/** Draws the tinted vector into a bitmap of the rows' size at the screen's pixel ratio. */
-async function buildBitmap(picture: RowPicture): Promise<void> {
+/** Draws the vector into a bitmap of the size shown at the screen's pixel ratio. */
+async function buildBitmap(picture: SharedPicture): Promise<void> {
   const key = bitmapKey(picture);
   if (bitmaps.has(key) || bitmapWork.has(key)) return;
   // Without decoding or a canvas (test environments) the rows keep the vector.
@@ -154,7 +133,7 @@ async function buildBitmap(picture: RowPicture): Promise<void> {
   bitmapWork.add(key);
   try {
     if ((await loadVector(picture.path)) === null) return;
-    const vector = tintedVector(picture.path, picture.colour);
+    const vector = vectorPicture(picture);
     if (!vector) return;
     const source = await decoded(vector);
     const canvas = document.createElement('canvas');
@@ -174,10 +153,10 @@ async function buildBitmap(picture: RowPicture): Promise<void> {
 }
 
 /**
- * Reads the vectors a list's rows show and, while the phone is idle, draws each into a bitmap in
- * the colours and size given, so the rows draw them at once.
+ * Reads the vectors a page or a list's rows show and, while the phone is idle, draws each into a
+ * bitmap in the colour and size given, so they show at once.
  */
-export function preloadRowPictures(pictures: readonly RowPicture[]): void {
+export function preloadSharedPictures(pictures: readonly SharedPicture[]): void {
   for (const { path } of pictures) if (APP_VECTOR.test(path)) void loadVector(path);
   const run = () => {
     for (const p of pictures) if (APP_VECTOR.test(p.path)) void buildBitmap(p);
@@ -188,25 +167,25 @@ export function preloadRowPictures(pictures: readonly RowPicture[]): void {
   else setTimeout(run, 500);
 }
 
-/** The row picture's address: its bitmap once drawn, else the tinted vector once read. */
-function rowPicture(p: RowPicture): string | undefined {
-  return bitmaps.get(bitmapKey(p)) ?? tintedVector(p.path, p.colour);
+/** The shared picture's address: its bitmap once drawn, else the (tinted) vector once read. */
+function sharedPicture(p: SharedPicture): string | undefined {
+  return bitmaps.get(bitmapKey(p)) ?? vectorPicture(p);
 }
 
-/** A row's shared picture: at once when ready before, else once its vector has been read. */
-function useRowPicture(p: RowPicture, wanted: boolean): string | undefined {
-  const [address, setAddress] = useState(() => (wanted ? rowPicture(p) : undefined));
+/** A shared picture: at once when ready before, else once its vector has been read. */
+function useSharedPicture(p: SharedPicture, wanted: boolean): string | undefined {
+  const [address, setAddress] = useState(() => (wanted ? sharedPicture(p) : undefined));
   const { path, colour, width, height } = p;
   useEffect(() => {
     if (!wanted) return;
-    const known = rowPicture({ path, colour, width, height });
+    const known = sharedPicture({ path, colour, width, height });
     if (known !== undefined) {
       setAddress(known);
       return;
     }
     let live = true;
     void loadVector(path).then(() => {
-      const built = rowPicture({ path, colour, width, height });
+      const built = sharedPicture({ path, colour, width, height });
       if (live && built !== undefined) setAddress(built);
     });
     return () => {
@@ -249,9 +228,9 @@ export interface CustomImageWidgetProps {
   alt?: string;
   className?: string;
   /**
-   * For a tinted app vector on every row of a list: drawn as one picture per file and colour that
-   * all rows share (see `preloadRowPictures`), not as a copy of the vector in each row. Sized by
-   * `width` and `height` (24 when not given).
+   * For an app vector shown on every row of a list or every page: drawn as one picture per file,
+   * colour and size that all uses share (see `preloadSharedPictures`), not as a copy of the vector
+   * in each. Sized by `width` and `height` (24 when not given).
    */
   shared?: boolean;
 }
@@ -270,10 +249,12 @@ export function CustomImageWidget({
 }: CustomImageWidgetProps) {
   const kind = pictureKind(path);
   const box: CSSProperties = { width, height, borderRadius, overflow: borderRadius ? 'hidden' : undefined };
-  const appTinted = kind === 'vector' && Boolean(color) && APP_VECTOR.test(path);
-  const picture = useRowPicture(
+  const appVector = kind === 'vector' && APP_VECTOR.test(path);
+  const appTinted = appVector && Boolean(color);
+  const sharedUse = appVector && shared;
+  const picture = useSharedPicture(
     { path, colour: color ?? '', width: width ?? 24, height: height ?? 24 },
-    appTinted && shared,
+    sharedUse,
   );
   const inline = appTinted && !shared;
   // Empty until the vector is read (as a mask's picture, too, shows only once loaded).
@@ -283,7 +264,7 @@ export function CustomImageWidget({
   useLayoutEffect(() => {
     if (inline && vector && holder.current) holder.current.replaceChildren(vector.cloneNode(true));
   }, [inline, vector]);
-  if (appTinted && shared) {
+  if (sharedUse) {
     // Empty until the vector is read, as the inline form is.
     return picture ? (
       <img
