@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
 import { type Backend, expect, finalShot, openNamedRoute, test } from './fixtures.ts';
+import { tapKeys } from './keypad';
 
 // Sign-in and registration roads, each from a fresh start of the app as a customer walks them.
 
@@ -15,10 +16,6 @@ async function openWelcome(page: Page, backend: Backend) {
   await onboardingSeen(page);
   await page.goto(backend.url);
   await expect(page.getByText('Welcome Back', { exact: true })).toBeVisible({ timeout: 15_000 });
-}
-
-async function typeDigits(page: Page, digits: string) {
-  for (const d of digits) await page.getByRole('button', { name: d, exact: true }).tap();
 }
 
 async function enterPhone(page: Page, mode: 'Sign In' | 'Create Account', national: string) {
@@ -46,7 +43,7 @@ async function signInWithPasscode(page: Page, backend: Backend, passcode: string
   await openWelcome(page, backend);
   await enterPhone(page, 'Sign In', '911223344');
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
-  await typeDigits(page, passcode);
+  await tapKeys(page, passcode);
 }
 
 test('a new number registers with the texted code and lands at home signed in', async ({
@@ -62,9 +59,9 @@ test('a new number registers with the texted code and lands at home signed in', 
   await page.getByTestId('otp-input').fill(await otpFor(backend, phone));
   await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByRole('heading', { name: 'Create Password' })).toBeVisible();
-  await typeDigits(page, '482916');
+  await tapKeys(page, '482916');
   await expect(page.getByRole('heading', { name: 'Confirm Password' })).toBeVisible();
-  await typeDigits(page, '482916');
+  await tapKeys(page, '482916');
 
   // The new customer has no record yet: the sync tries five times before the success page.
   await expect(page.getByText('Congratulations')).toBeVisible({ timeout: 20_000 });
@@ -108,7 +105,7 @@ test("a wrong passcode shows the backend's message and empties the dots", async 
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
   await finalShot(page, info, 'wrong-passcode');
   // The keypad works again: the right passcode now signs in.
-  await typeDigits(page, SEED.abebe.passcode);
+  await tapKeys(page, SEED.abebe.passcode);
   await expectHome(page);
 });
 
@@ -120,7 +117,7 @@ test('after the inactivity logout the fingerprint signs in again', async ({ page
   await expect(page.getByText('Welcome Back', { exact: true })).toBeVisible();
   await expect(page.getByText('Quick Login')).toHaveCount(0);
   await enterPhone(page, 'Sign In', '911223344');
-  await typeDigits(page, SEED.abebe.passcode);
+  await tapKeys(page, SEED.abebe.passcode);
   await expectHome(page);
 
   await page.clock.fastForward(301_000);
@@ -171,7 +168,7 @@ test('a forgotten passcode is reset with a code, then the new one signs in', asy
   await finalShot(page, info, 'reset-signed-out');
 
   await enterPhone(page, 'Sign In', '911223344');
-  await typeDigits(page, '975310');
+  await tapKeys(page, '975310');
   await expectHome(page);
 });
 

@@ -12,6 +12,7 @@ import {
   test,
   topPage,
 } from './fixtures.ts';
+import { tapKeys } from './keypad';
 
 // The cards as a customer walks them: the Cards tab, getting a gift or a virtual card, funding and
 // withdrawing, locking and unlocking, the details with copy, deleting a gift card and the history.
@@ -28,14 +29,6 @@ async function openCards(page: Page, who: Who, extra: SessionValues = {}) {
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Cards', exact: true }).tap();
   await expect(topPage(page).getByTestId('mygift-card-screen')).toBeVisible();
-}
-
-async function keys(page: Page, labels: string) {
-  const name = (k: string) => (k === '.' ? 'Point' : k === '<' ? 'Delete' : k);
-  for (const k of labels)
-    await topPage(page)
-      .getByRole('button', { name: name(k), exact: true })
-      .tap();
 }
 
 const actionBar = (page: Page) => topPage(page).getByTestId('card-action-bar');
@@ -77,7 +70,7 @@ test('a gift card bought through the app costs the wallet its amount and fees an
   await expectRoute(page, '/card-amount');
   await topPage(page).getByRole('button', { name: 'Continue' }).tap();
   await expect(page.getByTestId('message-bar')).toContainText('Please enter amount');
-  await keys(page, '12.5');
+  await tapKeys(topPage(page), '12.5');
   await topPage(page).getByRole('button', { name: 'Continue' }).tap();
 
   await expectRoute(page, '/CreateNewCardPreviewScreen');
@@ -171,7 +164,7 @@ test('a top-up and a withdrawal move money between wallet and card once each', a
 
   await action(page, 'Top Up').tap();
   await expectRoute(page, '/addFundScreen');
-  await keys(page, '60');
+  await tapKeys(topPage(page), '60');
   await topPage(page).getByRole('button', { name: 'Proceed' }).tap();
   const fees = topPage(page).getByTestId('fee-box');
   // $60 is past the $50 threshold: 2 % of it.
@@ -188,7 +181,7 @@ test('a top-up and a withdrawal move money between wallet and card once each', a
 
   await action(page, 'Withdraw').tap();
   await expectRoute(page, '/withdrawScreen');
-  await keys(page, '25');
+  await tapKeys(topPage(page), '25');
   await topPage(page).getByRole('button', { name: 'Proceed' }).tap();
   await expectRoute(page, '/withdrawPreviewScreen');
   await expect(topPage(page).getByText('Charge')).toBeVisible();
@@ -221,7 +214,7 @@ test('a top-up whose reply is lost is sent again with the same reference and fun
   await openCards(page, 'abebe');
   await cardsShown(page, 3);
   await action(page, 'Top Up').tap();
-  await keys(page, '20');
+  await tapKeys(topPage(page), '20');
   await topPage(page).getByRole('button', { name: 'Proceed' }).tap();
   await expect(topPage(page).getByTestId('fee-box')).toBeVisible();
   await backend.fail('/api/cardtransactionadd/', { status: 502 });

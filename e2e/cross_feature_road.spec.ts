@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
 import { type Backend, expect, expectRoute, finalShot, test } from './fixtures.ts';
+import { tapKeys } from './keypad';
 
 // One customer, one sign-in, several features in a row: a withdrawal, a transfer, a deposit, then the
 // wallet log and the balance. Each feature's own roads start from a fresh app; this one catches what
@@ -85,10 +86,6 @@ async function expectKeypadGrid(page: Page, where: string) {
     },
     `${where}: the keypad draws its twelve keys in a 3-column grid inside ${VIEW.width} x ${VIEW.height}`,
   ).toEqual({ keys: 12, columns: 3, rows: 4, offScreen: [] });
-}
-
-async function tapKeys(page: Page, digits: string) {
-  for (const d of digits) await page.getByRole('button', { name: d, exact: true }).tap();
 }
 
 async function balanceOf(backend: Backend, phone: string) {

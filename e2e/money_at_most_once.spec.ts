@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
 import { type Backend, expect, finalShot, openVerified, test, topPage } from './fixtures.ts';
+import { tapKeys } from './keypad';
 
 // Money moves at most once, whatever happens to the reply: a transfer or a wallet withdrawal whose
 // reply never reached the app is tried again by the customer, and the backend ends with exactly one
@@ -47,10 +48,6 @@ async function loseFirstReply(page: Page, backend: Backend, path: string, loss: 
   );
 }
 
-async function typePasscode(page: Page, digits = SEED.abebe.passcode) {
-  for (const d of digits) await page.getByRole('button', { name: d, exact: true }).tap();
-}
-
 async function openAmountPage(page: Page) {
   await openVerified(page, 'abebe');
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
@@ -63,7 +60,7 @@ async function openAmountPage(page: Page) {
 async function confirmTransfer(page: Page) {
   await page.getByRole('button', { name: 'Confirm' }).tap();
   await expect(page.getByText('Enter Your Passcode')).toBeVisible();
-  await typePasscode(page);
+  await tapKeys(page, SEED.abebe.passcode);
 }
 
 async function transferState(backend: Backend) {
@@ -196,7 +193,7 @@ test('"Confirm" tapped three times fast opens one passcode page', async ({ page,
   await page.getByRole('button', { name: 'Close' }).tap();
   await page.getByRole('button', { name: 'Confirm' }).tap();
   await expect(page.getByTestId('passcode-check-screen')).toHaveCount(1);
-  await typePasscode(page);
+  await tapKeys(page, SEED.abebe.passcode);
   await expect(page.getByTestId('receipt-card')).toContainText('$3.00');
   expect(await backend.requests(TRANSFER)).toHaveLength(1);
 });
@@ -238,7 +235,7 @@ async function openPreview(page: Page, amount: string) {
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'More', exact: true }).tap();
   await page.getByRole('button', { name: /^Withdraw/ }).tap();
-  for (const k of amount) await page.getByRole('button', { name: k, exact: true }).tap();
+  await tapKeys(page, amount);
   await page.getByRole('button', { name: 'Proceed' }).tap();
   await page.getByTestId('wallet-address').fill(ADDRESS);
 }

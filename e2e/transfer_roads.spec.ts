@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
 import { type Backend, expect, finalShot, openSignedIn, openVerified, test, topPage } from './fixtures.ts';
+import { tapKeys } from './keypad';
 
 // Wallet transfers as a customer walks them: from the dashboard's "Transfer" to the receipt, and the
 // ways a transfer stops before money moves.
@@ -17,10 +18,6 @@ async function openTransfer(page: Page, who: 'abebe' | 'hiwot' = 'abebe') {
 async function toAmountPage(page: Page, national: string) {
   await page.getByTestId('transfer-phone').fill(national);
   await page.getByRole('button', { name: 'Next' }).tap();
-}
-
-async function typePasscode(page: Page, digits: string) {
-  for (const d of digits) await page.getByRole('button', { name: d, exact: true }).tap();
 }
 
 async function balanceOf(backend: Backend, phone: string) {
@@ -50,7 +47,7 @@ test('a transfer to a customer found by phone moves the money once and ends on a
   await confirm.tap();
 
   await expect(page.getByText('Enter Your Passcode')).toBeVisible();
-  await typePasscode(page, SEED.abebe.passcode);
+  await tapKeys(page, SEED.abebe.passcode);
   await expect(page.getByTestId('transfer-receipt')).toBeVisible();
   const receipt = page.getByTestId('receipt-card');
   await expect(receipt).toContainText('Transfer Successful');
@@ -99,7 +96,7 @@ test('a wrong passcode sends nothing and leaves the passcode page asking again',
   await toAmountPage(page, '944556677');
   await page.getByTestId('transfer-amount').fill('10');
   await page.getByRole('button', { name: 'Confirm' }).tap();
-  await typePasscode(page, '000000');
+  await tapKeys(page, '000000');
   await expect(page.getByText('Incorrect password')).toBeVisible();
   await expect(page.getByText('Enter Your Passcode')).toBeVisible();
   await finalShot(page, info, 'transfer-wrong-passcode');
@@ -135,7 +132,7 @@ test('a transfer the backend refuses shows its message on the amount page and se
   await toAmountPage(page, '944556677');
   await page.getByTestId('transfer-amount').fill('100');
   await page.getByRole('button', { name: 'Confirm' }).tap();
-  await typePasscode(page, SEED.hiwot.passcode);
+  await tapKeys(page, SEED.hiwot.passcode);
 
   await expect(page.getByTestId('message-bar')).toContainText('Insufficient balance');
   // The processing and passcode pages closed: the amount page is on top with the entries kept.
@@ -172,14 +169,14 @@ test('after a dropped reply the retry carries the same reference and the money m
   await page.getByTestId('transfer-amount').fill('12');
   await backend.fail('/api/transferadd/', { drop: true });
   await page.getByRole('button', { name: 'Confirm' }).tap();
-  await typePasscode(page, SEED.abebe.passcode);
+  await tapKeys(page, SEED.abebe.passcode);
   await expect(page.getByTestId('message-bar')).toContainText(
     'Network error: Please check your connection and try again',
   );
   await expect(topPage(page).getByTestId('amount-screen')).toHaveAttribute('data-view', 'form');
 
   await page.getByRole('button', { name: 'Confirm' }).tap();
-  await typePasscode(page, SEED.abebe.passcode);
+  await tapKeys(page, SEED.abebe.passcode);
   await expect(page.getByTestId('transfer-receipt')).toBeVisible();
   const sent = await backend.requests('/api/transferadd/');
   expect(sent).toHaveLength(2);

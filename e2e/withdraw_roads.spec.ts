@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
 import { expect, expectRoute, finalShot, openVerified, test } from './fixtures.ts';
+import { tapKeys } from './keypad';
 
 // The wallet withdrawal as a customer walks it: the dashboard's "More", "Withdraw", the keypad, the
 // preview with the network's charge, "Confirm" and the success page.
@@ -13,11 +14,6 @@ async function openWithdraw(page: Page) {
   await page.getByRole('button', { name: 'More', exact: true }).tap();
   await page.getByRole('button', { name: /^Withdraw/ }).tap();
   await expect(page.getByTestId('drawer-withdraw-screen')).toBeVisible();
-}
-
-async function keys(page: Page, labels: string) {
-  const name = (k: string) => (k === '.' ? 'Point' : k === '<' ? 'Delete' : k);
-  for (const k of labels) await page.getByRole('button', { name: name(k), exact: true }).tap();
 }
 
 const cases = [
@@ -36,7 +32,7 @@ for (const c of cases) {
     await expect(amount).toHaveValue('0.0');
     await page.getByRole('button', { name: 'Proceed' }).tap();
     await expect(page.getByTestId('message-bar')).toContainText('Minimum amount is $ 2');
-    await keys(page, c.amount);
+    await tapKeys(page, c.amount);
     await expect(amount).toHaveValue(c.amount);
     await page.getByRole('button', { name: 'Proceed' }).tap();
 
@@ -79,7 +75,7 @@ test('an amount the charge eats up cannot be confirmed, and a refused withdrawal
   backend,
 }, info) => {
   await openWithdraw(page);
-  await keys(page, '3');
+  await tapKeys(page, '3');
   await page.getByRole('button', { name: 'Proceed' }).tap();
   await page.getByTestId('network').selectOption('ERC-20');
   await expect(page.getByTestId('amount-information')).toContainText('You Will Get-2.0 USDT');
