@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../utils/when_idle';
 
 /** "." and the text after the path's last point; empty when there is none to take. */
 export function getFileExtension(path: string): string {
@@ -158,13 +159,9 @@ async function buildBitmap(picture: SharedPicture): Promise<void> {
  */
 export function preloadSharedPictures(pictures: readonly SharedPicture[]): void {
   for (const { path } of pictures) if (APP_VECTOR.test(path)) void loadVector(path);
-  const run = () => {
+  whenIdle(() => {
     for (const p of pictures) if (APP_VECTOR.test(p.path)) void buildBitmap(p);
-  };
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 500);
+  });
 }
 
 /** The shared picture's address: its bitmap once drawn, else the (tinted) vector once read. */
