@@ -239,3 +239,49 @@ export async function fiveTryFetch<T>(o: FiveTryOptions<T>): Promise<T> {
   }
   return o.fallback();
 }
+
+export type DeletionResult = 'deleted' | 'refused' | 'failed';
+
+export interface FiveTryDeleteOptions {
+  /** Names the record in the log lines ("Failed to delete <what> with status code: ..."). */
+  what: string;
+  /** The deletion's path; the id goes after it as one checked segment. */
+  path: string;
+  id: string;
+  /** The answers that mean the record is gone. */
+  deleted: readonly number[];
+  /** The page that asked has closed: no more tries, no more pauses. */
+  signal?: AbortSignal;
+}
+
+/**
+ * Deletes one record: a `deleted` answer or, once a try went unanswered, a 404 (that try deleted
+ * it) is deleted; a 400 is refused at once; anything else (and no reply) is tried again, five
+ * tries 2 s apart. An id that cannot be one path segment is never sent.
+ */
+export async function fiveTryDelete(o: FiveTryDeleteOptions): Promise<DeletionResult> {
+  let url: string;
+  try {
+    url = resourceUrl(o.path, o.id);
+  } catch (e) {
+    debugLog(`Refused to delete ${o.what}:`, e);
+    return 'failed';
+  }
+  let unanswered = false;
+  for (let attempt = 1; attempt <= FIVE_TRY_ATTEMPTS; attempt++) {
+    if (o.signal?.aborted) return 'failed';
+    try {
+      const reply = await send(url, { method: 'DELETE' });
+      if (reply.accepted(o.deleted)) return 'deleted';
+      if (reply.status === 400) return 'refused';
+      if (reply.status === 404 && unanswered) return 'deleted';
+      if (outcomeUnknown(reply)) unanswered = true;
+      debugLog(`Failed to delete ${o.what} with status code: ${reply.status}`);
+    } catch (e) {
+      unanswered = true;
+      debugLog(`Error deleting ${o.what}:`, e instanceof Error ? e.message : 'unknown failure');
+    }
+    if (attempt < FIVE_TRY_ATTEMPTS) await pause(Settings.retryPauseMs, o.signal);
+  }
+  return 'failed';
+}

@@ -1,5 +1,6 @@
 import { action, configure, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import { whenIdle } from '../shared/utils/when_idle';
 import { Registry, type RegistryOwner, setOwnerResolver } from './registry';
 
 // The app's page stack. Pages are live objects, not URLs: every entry keeps its element mounted
@@ -88,13 +89,9 @@ export class Navigator {
 
   /** Fetches the code of pages the customer is likely to open next, once the app is idle. */
   preloadWhenIdle(names: readonly string[]): void {
-    const run = () => {
+    whenIdle(() => {
       for (const n of names) this.preload(n);
-    };
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-      .requestIdleCallback;
-    if (idle) idle(run, { timeout: 2000 });
-    else setTimeout(run, 500);
+    });
   }
 
   /** Fetches a route's page code now, so its opening shows the page at once. */

@@ -245,9 +245,9 @@ export function creationRefusal(reply: HttpReply): CreationRefusal {
     bare = undefined;
   }
   if (bare === MISSING_CUSTOMER) return { kind: 'missing-customer' };
-  const error = reply.fields().text('error');
+  const error = refusalError(reply);
   if (error === 'Customer does not exist' || error === MISSING_CUSTOMER) return { kind: 'missing-customer' };
-  return { kind: 'message', text: error === 'null' || error.trim() === '' ? undefined : error };
+  return { kind: 'message', text: error };
 }
 
 export interface CardMoveBody {

@@ -6,11 +6,11 @@ import { type Json, parseIsoDate, tryParseDecimal } from '../fields';
 import {
   Accept,
   apiUrl,
+  type DeletionResult,
   FIVE_TRY_ATTEMPTS,
+  fiveTryDelete,
   isMissingCustomer,
-  outcomeUnknown,
   pause,
-  resourceUrl,
   send,
 } from '../http';
 import { reportOutcome } from '../outcomes';
@@ -110,43 +110,18 @@ export async function fetchOwnAds(attempts: OwnAdsAttempts, signal?: AbortSignal
 
 // ---- Deleting an own ad.
 
-export type AdDeletion = 'deleted' | 'refused' | 'failed';
+export type AdDeletion = DeletionResult;
 
 /** The answers that mean the ad is gone. */
 export const AD_DELETED = [200, 202, 204] as const;
 
 /**
- * Deletes one own ad: 200, 202 or 204 deleted, 400 refused at once; anything else (and no reply)
- * is tried again, five tries 2 s apart. Once a try went unanswered, a 404 ("no such ad") means that
- * try deleted it. An id that cannot be one path segment is never sent. A closed page (the signal)
- * stops the tries still to come.
+ * Deletes one own ad: 200, 202 or 204 deleted, 400 refused at once, anything else tried again (see
+ * `fiveTryDelete`). A closed page (the signal) stops the tries still to come.
  */
 export async function deleteSellerAd(adId: string, signal?: AbortSignal): Promise<AdDeletion> {
-  let url: string;
-  try {
-    url = resourceUrl(SELLER_AD_DELETE_PATH, adId);
-  } catch (e) {
-    debugLog('Refused to delete an ad:', e);
-    return 'failed';
-  }
   if (LocalStorage.getToken() === undefined) debugLog('##Token is null###');
-  let unanswered = false;
-  for (let attempt = 1; attempt <= FIVE_TRY_ATTEMPTS; attempt++) {
-    if (signal?.aborted) return 'failed';
-    try {
-      const reply = await send(url, { method: 'DELETE' });
-      if (reply.accepted(AD_DELETED)) return 'deleted';
-      if (reply.status === 400) return 'refused';
-      if (reply.status === 404 && unanswered) return 'deleted';
-      if (outcomeUnknown(reply)) unanswered = true;
-      debugLog(`Failed to delete ad with status code: ${reply.status}`);
-    } catch (e) {
-      unanswered = true;
-      debugLog('Error deleting ad:', e instanceof Error ? e.message : 'unknown failure');
-    }
-    if (attempt < FIVE_TRY_ATTEMPTS) await pause(Settings.retryPauseMs, signal);
-  }
-  return 'failed';
+  return fiveTryDelete({ what: 'ad', path: SELLER_AD_DELETE_PATH, id: adId, deleted: AD_DELETED, signal });
 }
 
 /** The posting's body, keys in the order the backend lists them; every value a text but the ids. */

@@ -1,14 +1,12 @@
-import { Settings } from '../../config/settings';
 import { debugLog } from '../../log/debug_log';
 import { FieldError, Fields, type Json, parseIsoDate, textOf } from '../fields';
 import {
   Accept,
   apiUrl,
-  FIVE_TRY_ATTEMPTS,
+  type DeletionResult,
+  fiveTryDelete,
   fiveTryFetch,
   type HttpReply,
-  outcomeUnknown,
-  resourceUrl,
   send,
 } from '../http';
 
@@ -149,53 +147,20 @@ export async function fetchPaymentMethodEntries(): Promise<PaymentMethodEntry[] 
   }
 }
 
-export type DeletionResult = 'deleted' | 'refused' | 'failed';
-
-/** Waits, or ends at once when the signal fires. */
-function pause(ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise<void>((resolve) => {
-    if (signal?.aborted) return resolve();
-    const done = () => {
-      clearTimeout(t);
-      signal?.removeEventListener('abort', done);
-      resolve();
-    };
-    const t = setTimeout(done, ms);
-    signal?.addEventListener('abort', done, { once: true });
-  });
-}
+export type { DeletionResult };
 
 /**
- * Deletes one payment method: 200 or 204 deleted, 400 refused at once; anything else (and no reply)
- * is tried again, five tries 2 s apart. Once a try went unanswered, a 404 ("no such method") means
- * that try deleted it. An id that cannot be one path segment is never sent. A closed page (the
- * signal) stops the tries still to come.
+ * Deletes one payment method: 200 or 204 deleted, 400 refused at once, anything else tried again
+ * (see `fiveTryDelete`). A closed page (the signal) stops the tries still to come.
  */
-export async function deletePaymentMethod(id: string, signal?: AbortSignal): Promise<DeletionResult> {
-  let url: string;
-  try {
-    url = resourceUrl(PAYMENT_METHOD_DELETE_PATH, id);
-  } catch (e) {
-    debugLog('Refused to delete a payment method:', e);
-    return 'failed';
-  }
-  let unanswered = false;
-  for (let attempt = 1; attempt <= FIVE_TRY_ATTEMPTS; attempt++) {
-    if (signal?.aborted) return 'failed';
-    try {
-      const reply = await send(url, { method: 'DELETE' });
-      if (reply.accepted([200, 204])) return 'deleted';
-      if (reply.status === 400) return 'refused';
-      if (reply.status === 404 && unanswered) return 'deleted';
-      if (outcomeUnknown(reply)) unanswered = true;
-      debugLog(`Failed to delete payment method with status code: ${reply.status}`);
-    } catch (e) {
-      unanswered = true;
-      debugLog('Error deleting payment method:', e);
-    }
-    if (attempt < FIVE_TRY_ATTEMPTS) await pause(Settings.retryPauseMs, signal);
-  }
-  return 'failed';
+export function deletePaymentMethod(id: string, signal?: AbortSignal): Promise<DeletionResult> {
+  return fiveTryDelete({
+    what: 'payment method',
+    path: PAYMENT_METHOD_DELETE_PATH,
+    id,
+    deleted: [200, 204],
+    signal,
+  });
 }
 
 /** The body of an added payment method, keys in the order the backend lists them. */

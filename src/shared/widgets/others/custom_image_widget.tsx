@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../utils/when_idle';
 
 /** "." and the text after the path's last point; empty when there is none to take. */
 export function getFileExtension(path: string): string {
@@ -158,13 +159,9 @@ async function buildBitmap(picture: SharedPicture): Promise<void> {
  */
 export function preloadSharedPictures(pictures: readonly SharedPicture[]): void {
   for (const { path } of pictures) if (APP_VECTOR.test(path)) void loadVector(path);
-  const run = () => {
+  whenIdle(() => {
     for (const p of pictures) if (APP_VECTOR.test(p.path)) void buildBitmap(p);
-  };
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 500);
+  });
 }
 
 /** The shared picture's address: its bitmap once drawn, else the (tinted) vector once read. */
@@ -172,48 +169,36 @@ function sharedPicture(p: SharedPicture): string | undefined {
   return bitmaps.get(bitmapKey(p)) ?? vectorPicture(p);
 }
 
-/** A shared picture: at once when ready before, else once its vector has been read. */
-function useSharedPicture(p: SharedPicture, wanted: boolean): string | undefined {
-  const [address, setAddress] = useState(() => (wanted ? sharedPicture(p) : undefined));
-  const { path, colour, width, height } = p;
+/**
+ * What `current` gives from what has been read of the vector: at once when it was read before,
+ * else once it has been read. `key` names what `current` reads, so a change of it reads again.
+ */
+function useReadVector<T>(
+  path: string,
+  wanted: boolean,
+  key: string,
+  current: () => T | undefined,
+): T | undefined {
+  const [value, setValue] = useState(() => (wanted ? current() : undefined));
+  // `current` is made anew each drawing; `key` stands for everything it reads.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: key covers current
   useEffect(() => {
     if (!wanted) return;
-    const known = sharedPicture({ path, colour, width, height });
+    const known = current();
     if (known !== undefined) {
-      setAddress(known);
+      setValue(known);
       return;
     }
     let live = true;
     void loadVector(path).then(() => {
-      const built = sharedPicture({ path, colour, width, height });
-      if (live && built !== undefined) setAddress(built);
+      const read = current();
+      if (live && read !== undefined) setValue(read);
     });
     return () => {
       live = false;
     };
-  }, [path, colour, width, height, wanted]);
-  return address;
-}
-
-/** An app vector: at once when read before, else once it has been read. */
-function useVector(path: string, inline: boolean): Element | undefined {
-  const [vector, setVector] = useState(() => (inline ? vectors.get(path) : undefined));
-  useEffect(() => {
-    if (!inline) return;
-    const known = vectors.get(path);
-    if (known !== undefined) {
-      setVector(known);
-      return;
-    }
-    let live = true;
-    void loadVector(path).then((v) => {
-      if (live && v !== null) setVector(v);
-    });
-    return () => {
-      live = false;
-    };
-  }, [path, inline]);
-  return vector;
+  }, [path, wanted, key]);
+  return value;
 }
 
 export interface CustomImageWidgetProps {
@@ -252,13 +237,11 @@ export function CustomImageWidget({
   const appVector = kind === 'vector' && APP_VECTOR.test(path);
   const appTinted = appVector && Boolean(color);
   const sharedUse = appVector && shared;
-  const picture = useSharedPicture(
-    { path, colour: color ?? '', width: width ?? 24, height: height ?? 24 },
-    sharedUse,
-  );
+  const wanted: SharedPicture = { path, colour: color ?? '', width: width ?? 24, height: height ?? 24 };
+  const picture = useReadVector(path, sharedUse, bitmapKey(wanted), () => sharedPicture(wanted));
   const inline = appTinted && !shared;
   // Empty until the vector is read (as a mask's picture, too, shows only once loaded).
-  const vector = useVector(path, inline);
+  const vector = useReadVector(path, inline, path, () => vectors.get(path));
   const holder = useRef<HTMLSpanElement>(null);
   // A copy of the parsed vector goes in before the frame is painted; React keeps no children here.
   useLayoutEffect(() => {
