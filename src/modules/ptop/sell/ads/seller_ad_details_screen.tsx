@@ -12,6 +12,7 @@ import {
 import { navigator } from '../../../../shell/navigator';
 import { SELLER_HOME_ROUTE } from '../payment_methods/payment_method_add_screen';
 import { adLimitsText, avatarLetter, fixedText, receivedDateText } from '../sell_figures';
+import detail from '../seller_detail_page.module.css';
 import {
   BinIcon,
   CalendarIcon,
@@ -32,11 +33,11 @@ export const AD_DELETE_FAILED = 'Failed to delete ad. Please try again.';
 
 function _buildModernDetailRow(label: string, value: string, icon: ReactNode, colour: string) {
   return (
-    <div className={styles.row}>
-      <span className={styles.tile} style={{ background: `${colour}1A`, color: colour }}>
+    <div className={detail.row}>
+      <span className={detail.tile} style={{ background: `${colour}1A`, color: colour }}>
         {icon}
       </span>
-      <span className={styles.rowTexts}>
+      <span className={detail.rowTexts}>
         <span className={styles.rowLabel}>{label}</span>
         <span className={styles.rowValue}>{value}</span>
       </span>
@@ -53,10 +54,10 @@ function ConfirmDeletion({ onCancel, onDelete }: { onCancel: () => void; onDelet
         </span>
         <span>Delete Ad</span>
       </div>
-      <p className={styles.dialogText}>
+      <p className={detail.dialogText}>
         Are you sure you want to delete this ad? This action cannot be undone.
       </p>
-      <div className={styles.dialogButtons}>
+      <div className={detail.dialogButtons}>
         <button type="button" className={styles.cancel} onClick={onCancel}>
           Cancel
         </button>
@@ -124,13 +125,13 @@ export function SellerAdDetailsScreen({ ad }: { ad: P2PSellerAd }) {
   };
 
   const _buildModernAdDetails = () => (
-    <div className={styles.scroll}>
-      <div className={styles.card}>
-        <div className={styles.head}>
+    <div className={detail.scroll}>
+      <div className={detail.card}>
+        <div className={detail.head}>
           <span className={styles.avatar} aria-hidden="true">
             {avatarLetter(ad.seller)}
           </span>
-          <div className={styles.headTexts}>
+          <div className={detail.headTexts}>
             <span className={styles.nameLine}>
               <span className={styles.name}>{ad.seller}</span>
               {ad.isVerified ? (
@@ -155,7 +156,7 @@ export function SellerAdDetailsScreen({ ad }: { ad: P2PSellerAd }) {
             </span>
           </div>
         </div>
-        <div className={styles.body}>
+        <div className={detail.body}>
           <h2 className={styles.heading}>Ad Details</h2>
           {_buildModernDetailRow(
             'Total Amount',
@@ -212,11 +213,11 @@ export function SellerAdDetailsScreen({ ad }: { ad: P2PSellerAd }) {
   );
 
   return (
-    <div className={styles.page} data-testid="seller-ad-details-screen">
+    <div className={detail.page} data-testid="seller-ad-details-screen">
       <ResponsiveLayout
         mobile={
           <>
-            <div className={styles.bar}>
+            <div className={detail.bar}>
               <AppBar title="Ad Details" tone="dark" back />
             </div>
             {_buildModernAdDetails()}
