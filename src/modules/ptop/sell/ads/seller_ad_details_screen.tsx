@@ -10,6 +10,7 @@ import {
   showSuccessBar,
 } from '../../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../../shell/navigator';
+import { DeleteConfirmation } from '../delete_confirmation';
 import { SELLER_HOME_ROUTE } from '../payment_methods/payment_method_add_screen';
 import { adLimitsText, avatarLetter, fixedText, receivedDateText } from '../sell_figures';
 import detail from '../seller_detail_page.module.css';
@@ -41,30 +42,6 @@ function _buildModernDetailRow(label: string, value: string, icon: ReactNode, co
         <span className={styles.rowLabel}>{label}</span>
         <span className={styles.rowValue}>{value}</span>
       </span>
-    </div>
-  );
-}
-
-function ConfirmDeletion({ onCancel, onDelete }: { onCancel: () => void; onDelete: () => void }) {
-  return (
-    <div className={styles.dialog} data-testid="delete-ad-confirmation">
-      <div className={styles.dialogTitle}>
-        <span className={styles.warnBadge}>
-          <WarningIcon size={20} color="#E53935" />
-        </span>
-        <span>Delete Ad</span>
-      </div>
-      <p className={detail.dialogText}>
-        Are you sure you want to delete this ad? This action cannot be undone.
-      </p>
-      <div className={detail.dialogButtons}>
-        <button type="button" className={styles.cancel} onClick={onCancel}>
-          Cancel
-        </button>
-        <button type="button" className={styles.delete} onClick={onDelete}>
-          Delete
-        </button>
-      </div>
     </div>
   );
 }
@@ -114,7 +91,17 @@ export function SellerAdDetailsScreen({ ad }: { ad: P2PSellerAd }) {
   const _showDeleteConfirmation = () => {
     if (running.current) return;
     void navigator.showOverlay((close) => (
-      <ConfirmDeletion
+      <DeleteConfirmation
+        testId="delete-ad-confirmation"
+        icon={
+          <span className={styles.warnBadge}>
+            <WarningIcon size={20} color="#E53935" />
+          </span>
+        }
+        title="Delete Ad"
+        text="Are you sure you want to delete this ad? This action cannot be undone."
+        titleClassName={styles.dialogTitle}
+        deleteClassName={styles.delete}
         onCancel={() => close()}
         onDelete={() => {
           close();

@@ -14,6 +14,7 @@ import {
   showSuccessBar,
 } from '../../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../../shell/navigator';
+import { DeleteConfirmation } from '../delete_confirmation';
 import detail from '../seller_detail_page.module.css';
 import { SELLER_HOME_ROUTE } from './payment_method_add_screen';
 import styles from './payment_method_details_screen.module.css';
@@ -78,28 +79,6 @@ function DetailRow({
   );
 }
 
-function ConfirmDeletion({ onCancel, onDelete }: { onCancel: () => void; onDelete: () => void }) {
-  return (
-    <div className={styles.dialog} data-testid="delete-confirmation">
-      <div className={styles.dialogTitle}>
-        <WarningIcon size={22} color="#E53935" />
-        <span>Delete Payment Method</span>
-      </div>
-      <p className={detail.dialogText}>
-        Are you sure you want to delete this payment method? This action cannot be undone.
-      </p>
-      <div className={detail.dialogButtons}>
-        <button type="button" className={styles.cancel} onClick={onCancel}>
-          Cancel
-        </button>
-        <button type="button" className={styles.delete} onClick={onDelete}>
-          Delete
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /** Shows every field of one payment method and deletes it after a confirmation. */
 export function PaymentMethodDetailsScreen({ paymentMethod }: { paymentMethod: PaymentMethod }) {
   const [deleting, setDeleting] = useState(false);
@@ -139,7 +118,13 @@ export function PaymentMethodDetailsScreen({ paymentMethod }: { paymentMethod: P
   const _showDeleteConfirmation = () => {
     if (running.current) return;
     void navigator.showOverlay((close) => (
-      <ConfirmDeletion
+      <DeleteConfirmation
+        testId="delete-confirmation"
+        icon={<WarningIcon size={22} color="#E53935" />}
+        title="Delete Payment Method"
+        text="Are you sure you want to delete this payment method? This action cannot be undone."
+        titleClassName={styles.dialogTitle}
+        deleteClassName={styles.delete}
         onCancel={() => close()}
         onDelete={() => {
           close();
