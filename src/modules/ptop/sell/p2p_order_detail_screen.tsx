@@ -23,6 +23,7 @@ import {
   tradeRateText,
   tradeStatus,
 } from './sell_figures';
+import detail from './seller_detail_page.module.css';
 import {
   CalendarIcon,
   ChatBubbleIcon,
@@ -55,11 +56,11 @@ function openTradeChat(tradeId: string): void {
 
 function _buildModernDetailRow(label: string, value: string, icon: ReactNode, colour: string) {
   return (
-    <div className={styles.row}>
-      <span className={styles.tile} style={{ background: `${colour}1A`, color: colour }}>
+    <div className={detail.row}>
+      <span className={detail.tile} style={{ background: `${colour}1A`, color: colour }}>
         {icon}
       </span>
-      <span className={styles.rowTexts}>
+      <span className={detail.rowTexts}>
         <span className={styles.rowLabel}>{label}</span>
         <span className={styles.rowValue}>{value}</span>
       </span>
@@ -71,8 +72,8 @@ function ConfirmRelease({ onYes, onNo }: { onYes: () => void; onNo: () => void }
   return (
     <div className={styles.dialog} data-testid="release-confirmation">
       <h2 className={styles.dialogTitle}>Confirmation</h2>
-      <p className={styles.dialogText}>Are you sure you want to release?</p>
-      <div className={styles.dialogButtons}>
+      <p className={detail.dialogText}>Are you sure you want to release?</p>
+      <div className={detail.dialogButtons}>
         <button type="button" className={styles.no} onClick={onNo}>
           No
         </button>
@@ -202,16 +203,16 @@ export function P2POrderDetailScreen({ trade: given }: { trade: P2PTrade }) {
   const chip = CHIPS[status];
   const width = Screen.width;
   return (
-    <div className={styles.page} data-testid="p2p-order-detail-screen">
+    <div className={`${detail.page} ${styles.page}`} data-testid="p2p-order-detail-screen">
       <ResponsiveLayout
         mobile={
           <div className={releasing ? `${styles.frame} ${styles.blurred}` : styles.frame}>
-            <div className={styles.bar}>
+            <div className={detail.bar}>
               <AppBar title="Order Details" tone="dark" back />
             </div>
             <div className={styles.scroll}>
-              <div className={styles.card}>
-                <div className={styles.head}>
+              <div className={detail.card}>
+                <div className={detail.head}>
                   <span className={styles.avatar} aria-hidden="true">
                     {avatarLetter(trade.buyer)}
                   </span>
@@ -221,7 +222,7 @@ export function P2POrderDetailScreen({ trade: given }: { trade: P2PTrade }) {
                     {status}
                   </span>
                 </div>
-                <div className={styles.body}>
+                <div className={detail.body}>
                   {_buildModernDetailRow(
                     'Amount',
                     tradeAmountText(trade),
@@ -245,7 +246,7 @@ export function P2POrderDetailScreen({ trade: given }: { trade: P2PTrade }) {
                 </div>
               </div>
               {open ? (
-                <div className={styles.card}>
+                <div className={detail.card}>
                   <button
                     type="button"
                     className={styles.helpRow}

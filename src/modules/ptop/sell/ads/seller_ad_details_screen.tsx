@@ -10,8 +10,10 @@ import {
   showSuccessBar,
 } from '../../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../../shell/navigator';
+import { DeleteConfirmation } from '../delete_confirmation';
 import { SELLER_HOME_ROUTE } from '../payment_methods/payment_method_add_screen';
 import { adLimitsText, avatarLetter, fixedText, receivedDateText } from '../sell_figures';
+import detail from '../seller_detail_page.module.css';
 import {
   BinIcon,
   CalendarIcon,
@@ -32,38 +34,14 @@ export const AD_DELETE_FAILED = 'Failed to delete ad. Please try again.';
 
 function _buildModernDetailRow(label: string, value: string, icon: ReactNode, colour: string) {
   return (
-    <div className={styles.row}>
-      <span className={styles.tile} style={{ background: `${colour}1A`, color: colour }}>
+    <div className={detail.row}>
+      <span className={detail.tile} style={{ background: `${colour}1A`, color: colour }}>
         {icon}
       </span>
-      <span className={styles.rowTexts}>
+      <span className={detail.rowTexts}>
         <span className={styles.rowLabel}>{label}</span>
         <span className={styles.rowValue}>{value}</span>
       </span>
-    </div>
-  );
-}
-
-function ConfirmDeletion({ onCancel, onDelete }: { onCancel: () => void; onDelete: () => void }) {
-  return (
-    <div className={styles.dialog} data-testid="delete-ad-confirmation">
-      <div className={styles.dialogTitle}>
-        <span className={styles.warnBadge}>
-          <WarningIcon size={20} color="#E53935" />
-        </span>
-        <span>Delete Ad</span>
-      </div>
-      <p className={styles.dialogText}>
-        Are you sure you want to delete this ad? This action cannot be undone.
-      </p>
-      <div className={styles.dialogButtons}>
-        <button type="button" className={styles.cancel} onClick={onCancel}>
-          Cancel
-        </button>
-        <button type="button" className={styles.delete} onClick={onDelete}>
-          Delete
-        </button>
-      </div>
     </div>
   );
 }
@@ -113,7 +91,17 @@ export function SellerAdDetailsScreen({ ad }: { ad: P2PSellerAd }) {
   const _showDeleteConfirmation = () => {
     if (running.current) return;
     void navigator.showOverlay((close) => (
-      <ConfirmDeletion
+      <DeleteConfirmation
+        testId="delete-ad-confirmation"
+        icon={
+          <span className={styles.warnBadge}>
+            <WarningIcon size={20} color="#E53935" />
+          </span>
+        }
+        title="Delete Ad"
+        text="Are you sure you want to delete this ad? This action cannot be undone."
+        titleClassName={styles.dialogTitle}
+        deleteClassName={styles.delete}
         onCancel={() => close()}
         onDelete={() => {
           close();
@@ -124,13 +112,13 @@ export function SellerAdDetailsScreen({ ad }: { ad: P2PSellerAd }) {
   };
 
   const _buildModernAdDetails = () => (
-    <div className={styles.scroll}>
-      <div className={styles.card}>
-        <div className={styles.head}>
+    <div className={detail.scroll}>
+      <div className={detail.card}>
+        <div className={detail.head}>
           <span className={styles.avatar} aria-hidden="true">
             {avatarLetter(ad.seller)}
           </span>
-          <div className={styles.headTexts}>
+          <div className={detail.headTexts}>
             <span className={styles.nameLine}>
               <span className={styles.name}>{ad.seller}</span>
               {ad.isVerified ? (
@@ -155,7 +143,7 @@ export function SellerAdDetailsScreen({ ad }: { ad: P2PSellerAd }) {
             </span>
           </div>
         </div>
-        <div className={styles.body}>
+        <div className={detail.body}>
           <h2 className={styles.heading}>Ad Details</h2>
           {_buildModernDetailRow(
             'Total Amount',
@@ -212,11 +200,11 @@ export function SellerAdDetailsScreen({ ad }: { ad: P2PSellerAd }) {
   );
 
   return (
-    <div className={styles.page} data-testid="seller-ad-details-screen">
+    <div className={detail.page} data-testid="seller-ad-details-screen">
       <ResponsiveLayout
         mobile={
           <>
-            <div className={styles.bar}>
+            <div className={detail.bar}>
               <AppBar title="Ad Details" tone="dark" back />
             </div>
             {_buildModernAdDetails()}

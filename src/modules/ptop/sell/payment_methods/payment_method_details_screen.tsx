@@ -14,6 +14,8 @@ import {
   showSuccessBar,
 } from '../../../../shared/widgets/message_bar/message_bar';
 import { navigator } from '../../../../shell/navigator';
+import { DeleteConfirmation } from '../delete_confirmation';
+import detail from '../seller_detail_page.module.css';
 import { SELLER_HOME_ROUTE } from './payment_method_add_screen';
 import styles from './payment_method_details_screen.module.css';
 import {
@@ -58,14 +60,14 @@ function DetailRow({
 }) {
   const tile = Screen.width / 10;
   return (
-    <div className={styles.row}>
+    <div className={detail.row}>
       <span
-        className={styles.tile}
+        className={detail.tile}
         style={{ width: tile, height: tile, flexBasis: tile, background: `${tint}1A`, color: tint }}
       >
         {icon}
       </span>
-      <span className={styles.rowTexts}>
+      <span className={detail.rowTexts}>
         <span className={styles.rowLabel} style={{ fontSize: narrow ? 11 : 13 }}>
           {label}
         </span>
@@ -73,28 +75,6 @@ function DetailRow({
           {value}
         </span>
       </span>
-    </div>
-  );
-}
-
-function ConfirmDeletion({ onCancel, onDelete }: { onCancel: () => void; onDelete: () => void }) {
-  return (
-    <div className={styles.dialog} data-testid="delete-confirmation">
-      <div className={styles.dialogTitle}>
-        <WarningIcon size={22} color="#E53935" />
-        <span>Delete Payment Method</span>
-      </div>
-      <p className={styles.dialogText}>
-        Are you sure you want to delete this payment method? This action cannot be undone.
-      </p>
-      <div className={styles.dialogButtons}>
-        <button type="button" className={styles.cancel} onClick={onCancel}>
-          Cancel
-        </button>
-        <button type="button" className={styles.delete} onClick={onDelete}>
-          Delete
-        </button>
-      </div>
     </div>
   );
 }
@@ -138,7 +118,13 @@ export function PaymentMethodDetailsScreen({ paymentMethod }: { paymentMethod: P
   const _showDeleteConfirmation = () => {
     if (running.current) return;
     void navigator.showOverlay((close) => (
-      <ConfirmDeletion
+      <DeleteConfirmation
+        testId="delete-confirmation"
+        icon={<WarningIcon size={22} color="#E53935" />}
+        title="Delete Payment Method"
+        text="Are you sure you want to delete this payment method? This action cannot be undone."
+        titleClassName={styles.dialogTitle}
+        deleteClassName={styles.delete}
         onCancel={() => close()}
         onDelete={() => {
           close();
@@ -149,20 +135,20 @@ export function PaymentMethodDetailsScreen({ paymentMethod }: { paymentMethod: P
   };
 
   return (
-    <div className={styles.page} data-testid="payment-method-details-screen">
+    <div className={detail.page} data-testid="payment-method-details-screen">
       <ResponsiveLayout
         mobile={
           <>
-            <div className={styles.bar}>
+            <div className={detail.bar}>
               <AppBar title="Payment Method" tone="dark" back />
             </div>
-            <div className={styles.scroll}>
-              <div className={styles.card}>
-                <div className={styles.head}>
+            <div className={detail.scroll}>
+              <div className={detail.card}>
+                <div className={detail.head}>
                   <span className={styles.headBadge}>
                     <BankIcon size={24} color="#FFFFFF" />
                   </span>
-                  <div className={styles.headTexts}>
+                  <div className={detail.headTexts}>
                     <span className={styles.headBank}>{paymentMethod.bank}</span>
                     <span className={styles.headLine}>
                       <span className={styles.added}>
@@ -176,7 +162,7 @@ export function PaymentMethodDetailsScreen({ paymentMethod }: { paymentMethod: P
                     </span>
                   </div>
                 </div>
-                <div className={styles.body} style={{ gap: Screen.height * 0.02 }}>
+                <div className={detail.body} style={{ gap: Screen.height * 0.02 }}>
                   <h2
                     className={styles.heading}
                     style={{ fontSize: narrow ? 16 : 18, marginBottom: Screen.height * 0.005 }}

@@ -205,11 +205,3 @@ export function TimerIcon({ size, color }: IconProps) {
     </LineIcon>
   );
 }
-
-export function ArrowDownIcon({ size, color }: IconProps) {
-  return (
-    <LineIcon {...line(size, color)}>
-      <path d="M12 4v16M6 14l6 6 6-6" />
-    </LineIcon>
-  );
-}
