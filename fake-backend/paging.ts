@@ -27,6 +27,28 @@ export function pagedKeepingQuery<T>(
   items: T[],
   size: number,
 ) {
+  return pageOrNone(req, ctx, path, items, size, (key) => key !== 'page');
+}
+
+/** As `pagedKeepingQuery`, for a list without a filter: the links carry the page alone. */
+export function pagedOrNone<T>(
+  req: FastifyRequest,
+  ctx: BackendContext,
+  path: string,
+  items: T[],
+  size: number,
+) {
+  return pageOrNone(req, ctx, path, items, size, () => false);
+}
+
+function pageOrNone<T>(
+  req: FastifyRequest,
+  ctx: BackendContext,
+  path: string,
+  items: T[],
+  size: number,
+  keep: (key: string) => boolean,
+) {
   const q = req.query as Record<string, string | undefined>;
   const raw = q.page ?? '1';
   const page = /^\d{1,6}$/.test(raw) ? Math.max(1, Number(raw)) : 1;
@@ -34,7 +56,7 @@ export function pagedKeepingQuery<T>(
   if (start > 0 && start >= items.length) return undefined;
   const link = (n: number) => {
     const u = new URL(path, ctx.baseUrl(req));
-    for (const [k, v] of Object.entries(q)) if (v !== undefined && k !== 'page') u.searchParams.set(k, v);
+    for (const [k, v] of Object.entries(q)) if (v !== undefined && keep(k)) u.searchParams.set(k, v);
     u.searchParams.set('page', String(n));
     return u.toString();
   };

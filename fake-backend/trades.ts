@@ -53,8 +53,8 @@ export function isParty(trade: Trade, customerId: number): boolean {
 }
 
 /** The trade if `customerId` is one of its two parties; anyone else is told it does not exist. */
-export function partyTrade(state: State, tradeId: string, customerId: number): Trade | undefined {
-  const trade = findTrade(state, tradeId);
+export function partyTrade(state: State, ref: number | string, customerId: number): Trade | undefined {
+  const trade = findTrade(state, ref);
   return trade && isParty(trade, customerId) ? trade : undefined;
 }
 

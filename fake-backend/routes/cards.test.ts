@@ -401,3 +401,34 @@ describe('the card record', () => {
     expect((await call('GET', `/api/card/${id}/`)).status).toBe(404);
   });
 });
+
+describe('the card transaction list', () => {
+  const list = (query: string) => call('GET', `/api/cardtransaction/${query}`);
+  const link = (page: number) => `${backend.url}/api/cardtransaction/?page=${page}`;
+
+  it.each([
+    ['', null, 2],
+    ['?page=1', null, 2],
+    ['?page=abc', null, 2],
+    ['?page=0', null, 2],
+    ['?page=2', 1, 3],
+    // The links carry the page alone, whatever else the request asked.
+    ['?page=2&status=1', 1, 3],
+  ])('%j links to the pages around it', async (query, previous, next) => {
+    const r = await list(query);
+    expect(r.status).toBe(200);
+    expect(r.body.previous).toBe(previous === null ? null : link(previous));
+    expect(r.body.next).toBe(link(next));
+    expect(r.body.results).toHaveLength(10);
+  });
+
+  it('ends with the last page and answers 404 past it', async () => {
+    const { count } = (await list('')).body as unknown as { count: number };
+    const last = Math.ceil(count / 10);
+    const end = await list(`?page=${last}`);
+    expect(end.status).toBe(200);
+    expect(end.body.next).toBeNull();
+    expect(end.body.results).toHaveLength(count - (last - 1) * 10);
+    expect(await list(`?page=${last + 1}`)).toEqual({ status: 404, body: { detail: 'Invalid page.' } });
+  });
+});

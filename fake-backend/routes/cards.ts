@@ -4,6 +4,7 @@ import { requireCustomerRecord } from '../auth.ts';
 import { bodyFields } from '../bodies.ts';
 import { creditWallet, debitWallet, OverdraftError, WalletFullError, walletOf } from '../ledger.ts';
 import { centsToText, MAX_WALLET_CENTS } from '../money.ts';
+import { pagedOrNone } from '../paging.ts';
 import {
   type BackendContext,
   type Card,
@@ -214,25 +215,16 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
   app.get('/api/cardtransaction/', async (req, reply) => {
     const customer = requireCustomerRecord(req, reply, ctx);
     if (!customer) return reply;
-    const rows = cardTransactionsOf(state, customer.id);
-    const q = req.query as Record<string, string | undefined>;
-    const pageNo = /^\d{1,6}$/.test(q.page ?? '1') ? Math.max(1, Number(q.page ?? '1')) : 1;
-    const start = (pageNo - 1) * CARD_TRANSACTION_PAGE_SIZE;
-    if (start > 0 && start >= rows.length) return reply.code(404).send({ detail: 'Invalid page.' });
-    const link = (n: number) => {
-      const u = new URL('/api/cardtransaction/', ctx.baseUrl(req));
-      u.searchParams.set('page', String(n));
-      return u.toString();
-    };
+    const page = pagedOrNone(
+      req,
+      ctx,
+      '/api/cardtransaction/',
+      cardTransactionsOf(state, customer.id),
+      CARD_TRANSACTION_PAGE_SIZE,
+    );
+    if (!page) return reply.code(404).send({ detail: 'Invalid page.' });
     const byId = new Map(state.cards.map((c) => [c.id, c]));
-    return {
-      count: rows.length,
-      next: start + CARD_TRANSACTION_PAGE_SIZE < rows.length ? link(pageNo + 1) : null,
-      previous: pageNo > 1 ? link(pageNo - 1) : null,
-      results: rows
-        .slice(start, start + CARD_TRANSACTION_PAGE_SIZE)
-        .map((t) => transactionJson(t, byId.get(t.cardId))),
-    };
+    return { ...page, results: page.results.map((t) => transactionJson(t, byId.get(t.cardId))) };
   });
 
   app.post('/api/freezeunfreezecardadd/', async (req, reply) => {

@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { requireCustomer } from '../auth.ts';
 import { bodyFields } from '../bodies.ts';
 import { paged } from '../paging.ts';
-import { type BackendContext, type Notification, notificationsOf, type State } from '../state.ts';
+import {
+  type BackendContext,
+  findCustomerByPhone,
+  type Notification,
+  notificationsOf,
+  type State,
+} from '../state.ts';
 import { findTrade, tradeJson } from '../trades.ts';
 
 // Each customer's notifications: the identity reminder, news, and trade messages whose payload
@@ -56,7 +62,7 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
     // Marks a customer's messages unseen again, so a test can see the bell's dot come back.
     app.post('/__test__/home/unseen', async (req) => {
       const phone = bodyFields(req.body).phone;
-      const customer = ctx.state.customers.find((c) => c.phone === phone);
+      const customer = typeof phone === 'string' ? findCustomerByPhone(ctx.state, phone) : undefined;
       for (const n of customer ? mine(customer.id) : []) n.is_seen = false;
       return { status: 'ok' };
     });

@@ -118,6 +118,12 @@ describe("a trade's ad", () => {
   it('answers 404 for a trade that does not exist', async () => {
     expect((await http.get('/api/get/p2pSellerAdBuyer/TRD-0000', SEED.abebe.token)).status).toBe(404);
   });
+
+  it('answers 401 with the token fault alone for a call without a valid token', async () => {
+    const res = await http.get('/api/get/p2pSellerAdBuyer/TRD240007', 'null');
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ detail: 'Invalid token.' });
+  });
 });
 
 describe('own ads', () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { checkToken } from '../auth.ts';
+import { checkToken, requireCustomer } from '../auth.ts';
 import { bodyFields, fieldText } from '../bodies.ts';
 import { walletOf } from '../ledger.ts';
 import { amountCents, compareTimesRate, decimalText, parseDecimal, textToCents } from '../money.ts';
@@ -97,10 +97,10 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
   });
 
   app.get('/api/get/p2pSellerAdBuyer/:tradeId', async (req, reply) => {
-    const check = checkToken(req.headers.authorization, ctx);
-    if (!check.ok) return reply.code(401).send(check.body);
+    const customer = requireCustomer(req, reply, ctx);
+    if (!customer) return reply;
     expireDue(state());
-    const trade = partyTrade(state(), (req.params as { tradeId: string }).tradeId, check.customer.id);
+    const trade = partyTrade(state(), (req.params as { tradeId: string }).tradeId, customer.id);
     const ad = trade ? findAd(state(), trade.adId) : undefined;
     if (!ad) return reply.code(404).send({ detail: 'Not found.' });
     return [adJson(state(), ad)];

@@ -8,8 +8,6 @@ import {
   buyTradesOf,
   cancelTrade,
   expireDue,
-  findTrade,
-  isParty,
   markPaid,
   type Outcome,
   openTrade,
@@ -96,10 +94,8 @@ export function register(app: FastifyInstance, ctx: BackendContext): void {
     if (!customer) return reply;
     expireDue(ctx.state);
     const raw = (req.params as { id: string }).id;
-    const trade = /^\d{1,9}$/.test(raw) ? findTrade(ctx.state, Number(raw)) : undefined;
-    // Someone else's trade answers like a missing one, so ids cannot be probed.
-    if (!trade || !isParty(trade, customer.id)) return notFound(reply);
-    return tradeJson(ctx.state, trade);
+    const trade = /^\d{1,9}$/.test(raw) ? partyTrade(ctx.state, Number(raw), customer.id) : undefined;
+    return trade ? tradeJson(ctx.state, trade) : notFound(reply);
   });
 
   app.post('/api/p2ptrade_action/', async (req, reply) => {
