@@ -23,10 +23,7 @@ export const AddFundPreviewScreen = observer(function AddFundPreviewScreen() {
           <AppBarWidget />
           <div className={styles.scroll}>
             {PreviewAmount.previewAmount(`${controller.amountField} USD`)}
-            <FeeBox
-              read={fees}
-              rows={() => (fees.state === 'done' ? topUpFeeRows(controller.amountField, fees.value) : [])}
-            />
+            <FeeBox read={fees} rows={(f) => topUpFeeRows(controller.amountField, f)} />
             <ConfirmButton
               ready={fees.state === 'done'}
               onConfirm={() => postTopUp(dashboard, controller.amountField, isOpen)}

@@ -59,10 +59,7 @@ export const CardCreationPreview = observer(function CardCreationPreview({
             ) : (
               PreviewAmount.previewAmount(`${controller.amountField} USD`)
             )}
-            <FeeBox
-              read={fees}
-              rows={() => (fees.state === 'done' ? creationFeeRows(controller.amountField, fees.value) : [])}
-            />
+            <FeeBox read={fees} rows={(f) => creationFeeRows(controller.amountField, f)} />
             <ConfirmButton
               ready={fees.state === 'done'}
               onConfirm={() => postCardCreation(creation, amount, isOpen)}

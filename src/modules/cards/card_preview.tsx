@@ -68,8 +68,26 @@ export function useIsOpen(): () => boolean {
   return () => open.current;
 }
 
-/** The "Amount Information" card of four rows, or its loading block, or its error. */
-export function FeeBox({ read, rows }: { read: FeeRead<unknown>; rows: () => FeeRow[] }) {
+/** The "Amount Information" card of four rows. */
+export function AmountRows({ rows }: { rows: readonly FeeRow[] }) {
+  const [first, second, third, fourth] = rows;
+  return AmountInformationWidget.amountInformationWidget(
+    first[0],
+    first[1],
+    second[0],
+    second[1],
+    'Amount Information',
+    {
+      received: third[0],
+      receivedRow: third[1],
+      total: fourth[0],
+      totalRow: fourth[1],
+    },
+  );
+}
+
+/** The fee rows once the fees are read, or their loading block, or their error. */
+export function FeeBox<T>({ read, rows }: { read: FeeRead<T>; rows: (fees: T) => readonly FeeRow[] }) {
   if (read.state === 'loading')
     return <div className={styles.feeLoading} data-testid="fee-loading" aria-busy="true" />;
   if (read.state === 'failed') {
@@ -79,22 +97,9 @@ export function FeeBox({ read, rows }: { read: FeeRead<unknown>; rows: () => Fee
       </p>
     );
   }
-  const [first, second, third, fourth] = rows();
   return (
     <div data-testid="fee-box">
-      {AmountInformationWidget.amountInformationWidget(
-        first[0],
-        first[1],
-        second[0],
-        second[1],
-        'Amount Information',
-        {
-          received: third[0],
-          receivedRow: third[1],
-          total: fourth[0],
-          totalRow: fourth[1],
-        },
-      )}
+      <AmountRows rows={rows(read.value)} />
     </div>
   );
 }
