@@ -6,10 +6,11 @@ import { AppBarWidget } from '../../shared/widgets/appbar/app_bar_widget';
 import { usePut } from '../../shell/page_context';
 import { creationArguments } from './card_amount_screen';
 import { postCardCreation } from './card_money_requests';
-import { ConfirmButton, FeeBox, readCreationFees, useFeeRead, useIsOpen } from './card_preview';
+import { ConfirmButton, FeeBox, readCreationFees, useFeeRead } from './card_preview';
 import styles from './card_preview.module.css';
 import { CreateCardController } from './controllers/create_card_controller';
 import { creationFeeRows } from './models/card_money';
+import { useIsOpen } from './use_is_open';
 import { CardWidget } from './widgets/card_widget';
 
 /** The card the virtual-card preview shows: nothing of a real card yet, the first load as balance. */

@@ -6,7 +6,7 @@ import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';
 import styles from './card_preview.module.css';
 import type { CreationFees, FeeRow } from './models/card_money';
 
-// What the card previews share: the fee read, the fee box and the "Confirm" button.
+// What the card previews share: the fee read, the fee rows and the "Confirm" button.
 
 export const GRADIENT = 'linear-gradient(90deg, #3654B6 0%, #9A39EE 60%, #25AAE2 100%)';
 export const FEES_UNREADABLE = 'Unable to load the fees. Please try again later.';
@@ -54,18 +54,6 @@ export function useFeeRead<T>(
     return () => closed.abort();
   }, [what, identity]);
   return state;
-}
-
-/** Whether the page is still open, for answers that arrive late. */
-export function useIsOpen(): () => boolean {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return () => open.current;
 }
 
 /** The "Amount Information" card of four rows. */

@@ -6,9 +6,10 @@ import { usePut } from '../../shell/page_context';
 import { DashBoardController } from '../home/controller/dash_board_controller';
 import { WithdrawController } from '../withdraw/controller/withdraw_controller';
 import { postWithdrawal } from './card_money_requests';
-import { AmountRows, ConfirmButton, useIsOpen } from './card_preview';
+import { AmountRows, ConfirmButton } from './card_preview';
 import styles from './card_preview.module.css';
 import { withdrawalRows } from './models/card_money';
+import { useIsOpen } from './use_is_open';
 
 /** The card withdrawal's preview: the amount, no charge, and "Confirm", which moves it to the wallet. */
 const WithdrawPreviewScreen = observer(function WithdrawPreviewScreen() {
