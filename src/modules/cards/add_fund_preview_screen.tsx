@@ -5,10 +5,11 @@ import { AppBarWidget } from '../../shared/widgets/appbar/app_bar_widget';
 import { usePut } from '../../shell/page_context';
 import { DashBoardController } from '../home/controller/dash_board_controller';
 import { postTopUp } from './card_money_requests';
-import { ConfirmButton, FeeBox, readCardFees, useFeeRead, useIsOpen } from './card_preview';
+import { ConfirmButton, FeeBox, readCardFees, useFeeRead } from './card_preview';
 import styles from './card_preview.module.css';
 import { AddFundController } from './controllers/add_fund_controller';
 import { topUpFeeRows } from './models/card_money';
+import { useIsOpen } from './use_is_open';
 
 /** The top-up preview: the amount, its charge and the total, and "Confirm", which funds the card in view. */
 export const AddFundPreviewScreen = observer(function AddFundPreviewScreen() {
@@ -23,10 +24,7 @@ export const AddFundPreviewScreen = observer(function AddFundPreviewScreen() {
           <AppBarWidget />
           <div className={styles.scroll}>
             {PreviewAmount.previewAmount(`${controller.amountField} USD`)}
-            <FeeBox
-              read={fees}
-              rows={() => (fees.state === 'done' ? topUpFeeRows(controller.amountField, fees.value) : [])}
-            />
+            <FeeBox read={fees} rows={(f) => topUpFeeRows(controller.amountField, f)} />
             <ConfirmButton
               ready={fees.state === 'done'}
               onConfirm={() => postTopUp(dashboard, controller.amountField, isOpen)}

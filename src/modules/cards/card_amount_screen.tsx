@@ -1,9 +1,6 @@
-import { ResponsiveLayout } from '../../common/responsive_layout';
-import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
-import { WithdrawKeyboardWidget } from '../../shared/widgets/withdraw_keyboard/withdraw_keyboard_widget';
 import { navigator } from '../../shell/navigator';
 import { usePut } from '../../shell/page_context';
-import styles from './card_amount_screen.module.css';
+import { CardKeypadPage } from './card_keypad_page';
 import { CreateCardController } from './controllers/create_card_controller';
 import type { CreationArguments } from './create_new_screen';
 
@@ -27,15 +24,12 @@ export default function CardAmountScreen({ args }: { args?: unknown }) {
     });
   };
   return (
-    <ResponsiveLayout
-      mobile={
-        <div className={styles.page} data-testid="card-amount-screen">
-          <AppBar title="Enter Amount" back />
-          <div className={styles.scroll}>
-            <WithdrawKeyboardWidget field={controller} onProceed={onProceed} buttonText="Continue" />
-          </div>
-        </div>
-      }
+    <CardKeypadPage
+      title="Enter Amount"
+      testId="card-amount-screen"
+      field={controller}
+      onProceed={onProceed}
+      buttonText="Continue"
     />
   );
 }

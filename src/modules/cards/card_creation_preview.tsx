@@ -6,10 +6,11 @@ import { AppBarWidget } from '../../shared/widgets/appbar/app_bar_widget';
 import { usePut } from '../../shell/page_context';
 import { creationArguments } from './card_amount_screen';
 import { postCardCreation } from './card_money_requests';
-import { ConfirmButton, FeeBox, readCreationFees, useFeeRead, useIsOpen } from './card_preview';
+import { ConfirmButton, FeeBox, readCreationFees, useFeeRead } from './card_preview';
 import styles from './card_preview.module.css';
 import { CreateCardController } from './controllers/create_card_controller';
 import { creationFeeRows } from './models/card_money';
+import { useIsOpen } from './use_is_open';
 import { CardWidget } from './widgets/card_widget';
 
 /** The card the virtual-card preview shows: nothing of a real card yet, the first load as balance. */
@@ -59,10 +60,7 @@ export const CardCreationPreview = observer(function CardCreationPreview({
             ) : (
               PreviewAmount.previewAmount(`${controller.amountField} USD`)
             )}
-            <FeeBox
-              read={fees}
-              rows={() => (fees.state === 'done' ? creationFeeRows(controller.amountField, fees.value) : [])}
-            />
+            <FeeBox read={fees} rows={(f) => creationFeeRows(controller.amountField, f)} />
             <ConfirmButton
               ready={fees.state === 'done'}
               onConfirm={() => postCardCreation(creation, amount, isOpen)}

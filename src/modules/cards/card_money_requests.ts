@@ -104,49 +104,53 @@ export async function postCardCreation(
   showFailureBar(CREATE_FAILED);
 }
 
-/** Puts the typed amount on the card in view, from the wallet. */
-export async function postTopUp(
+type RefusedReply = Extract<MoneyOutcome, { kind: 'refused' }>['reply'];
+
+/** How each direction of a card money move is kept apart and worded. */
+const CARD_MOVES = {
+  credit: {
+    kinds: cardTopUps,
+    done: ADDED,
+    failed: FUND_FAILED,
+    refused: (reply: RefusedReply) => refusalError(reply) ?? FUND_REFUSED,
+    logAs: 'Funding card',
+  },
+  debit: {
+    kinds: cardWithdrawals,
+    done: WITHDRAWN,
+    failed: WITHDRAW_FAILED,
+    refused: () => WITHDRAW_FAILED,
+    logAs: undefined,
+  },
+} as const;
+
+/** Moves the typed amount between the wallet and the card in view: onto it (credit) or off it (debit). */
+async function postCardMove(
+  transactionType: keyof typeof CARD_MOVES,
   dashboard: DashBoardController,
   amountText: string,
   isOpen: IsOpen,
 ): Promise<void> {
+  const move = CARD_MOVES[transactionType];
   const id = cardIdOf(dashboard.cardInView);
   const cents = centsFromTyped(amountText);
   if (id === undefined || cents === null) {
-    showFailureBar(FUND_FAILED);
+    showFailureBar(move.failed);
     return;
   }
-  debugLog(`Funding card ${id}`);
-  const outcome = await once(cardTopUps, JSON.stringify([id, cents]), (reference) =>
-    moveCardMoney(id, { transactionType: 'credit', amount: cents, reference }),
+  if (move.logAs) debugLog(`${move.logAs} ${id}`);
+  const outcome = await once(move.kinds, JSON.stringify([id, cents]), (reference) =>
+    moveCardMoney(id, { transactionType, amount: cents, reference }),
   );
   if (!outcome || !isOpen()) return;
-  if (outcome.kind === 'done') {
-    StatusScreen.show(null, openHome, ADDED);
-    return;
-  }
-  showFailureBar(outcome.kind === 'refused' ? (refusalError(outcome.reply) ?? FUND_REFUSED) : FUND_FAILED);
+  if (outcome.kind === 'done') StatusScreen.show(null, openHome, move.done);
+  else showFailureBar(outcome.kind === 'refused' ? move.refused(outcome.reply) : move.failed);
 }
 
+/** Puts the typed amount on the card in view, from the wallet. */
+export const postTopUp = (dashboard: DashBoardController, amountText: string, isOpen: IsOpen) =>
+  postCardMove('credit', dashboard, amountText, isOpen);
+
 /** Takes the typed amount off the card in view, back to the wallet. */
-export async function postWithdrawal(
-  dashboard: DashBoardController,
-  amountText: string,
-  isOpen: IsOpen,
-): Promise<void> {
-  const id = cardIdOf(dashboard.cardInView);
-  const cents = centsFromTyped(amountText);
-  if (id === undefined || cents === null) {
-    showFailureBar(WITHDRAW_FAILED);
-    return;
-  }
-  const outcome = await once(cardWithdrawals, JSON.stringify([id, cents]), (reference) =>
-    moveCardMoney(id, { transactionType: 'debit', amount: cents, reference }),
-  );
-  if (!outcome || !isOpen()) return;
-  if (outcome.kind === 'done') {
-    StatusScreen.show(null, openHome, WITHDRAWN);
-    return;
-  }
-  showFailureBar(WITHDRAW_FAILED);
-}
+export const postWithdrawal = (dashboard: DashBoardController, amountText: string, isOpen: IsOpen) =>
+  postCardMove('debit', dashboard, amountText, isOpen);

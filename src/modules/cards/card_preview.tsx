@@ -6,7 +6,7 @@ import { PrimaryButton } from '../../shared/widgets/buttons/primary_button';
 import styles from './card_preview.module.css';
 import type { CreationFees, FeeRow } from './models/card_money';
 
-// What the card previews share: the fee read, the fee box and the "Confirm" button.
+// What the card previews share: the fee read, the fee rows and the "Confirm" button.
 
 export const GRADIENT = 'linear-gradient(90deg, #3654B6 0%, #9A39EE 60%, #25AAE2 100%)';
 export const FEES_UNREADABLE = 'Unable to load the fees. Please try again later.';
@@ -56,20 +56,26 @@ export function useFeeRead<T>(
   return state;
 }
 
-/** Whether the page is still open, for answers that arrive late. */
-export function useIsOpen(): () => boolean {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return () => open.current;
+/** The "Amount Information" card of four rows. */
+export function AmountRows({ rows }: { rows: readonly FeeRow[] }) {
+  const [first, second, third, fourth] = rows;
+  return AmountInformationWidget.amountInformationWidget(
+    first[0],
+    first[1],
+    second[0],
+    second[1],
+    'Amount Information',
+    {
+      received: third[0],
+      receivedRow: third[1],
+      total: fourth[0],
+      totalRow: fourth[1],
+    },
+  );
 }
 
-/** The "Amount Information" card of four rows, or its loading block, or its error. */
-export function FeeBox({ read, rows }: { read: FeeRead<unknown>; rows: () => FeeRow[] }) {
+/** The fee rows once the fees are read, or their loading block, or their error. */
+export function FeeBox<T>({ read, rows }: { read: FeeRead<T>; rows: (fees: T) => readonly FeeRow[] }) {
   if (read.state === 'loading')
     return <div className={styles.feeLoading} data-testid="fee-loading" aria-busy="true" />;
   if (read.state === 'failed') {
@@ -79,22 +85,9 @@ export function FeeBox({ read, rows }: { read: FeeRead<unknown>; rows: () => Fee
       </p>
     );
   }
-  const [first, second, third, fourth] = rows();
   return (
     <div data-testid="fee-box">
-      {AmountInformationWidget.amountInformationWidget(
-        first[0],
-        first[1],
-        second[0],
-        second[1],
-        'Amount Information',
-        {
-          received: third[0],
-          receivedRow: third[1],
-          total: fourth[0],
-          totalRow: fourth[1],
-        },
-      )}
+      <AmountRows rows={rows(read.value)} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { fetchWalletBalance } from '../../backend/api/wallet';
 import { tryParseDecimal } from '../../backend/fields';
 import { ResponsiveLayout } from '../../common/responsive_layout';
@@ -11,6 +11,7 @@ import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widg
 import { navigator } from '../../shell/navigator';
 import styles from './create_new_screen.module.css';
 import { flooredDollars } from './models/card_money';
+import { useIsOpen } from './use_is_open';
 import { showCardDialog } from './widgets/card_dialog';
 import { CardOptionWidget } from './widgets/card_option_widget';
 
@@ -75,21 +76,15 @@ export async function handleGiftCardSelection(isOpen: () => boolean): Promise<vo
 /** The card choice: a virtual card or a gift card, each behind its own gate. */
 export default function CreateNewScreen() {
   const [checking, setChecking] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const isOpen = useIsOpen();
 
   const onGift = async () => {
     if (checking) return;
     setChecking(true);
     try {
-      await handleGiftCardSelection(() => open.current);
+      await handleGiftCardSelection(isOpen);
     } finally {
-      if (open.current) setChecking(false);
+      if (isOpen()) setChecking(false);
     }
   };
 

@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { ResponsiveLayout } from '../../common/responsive_layout';
-import { AmountInformationWidget, PreviewAmount } from '../../shared/widgets/amount/amount_cards';
+import { PreviewAmount } from '../../shared/widgets/amount/amount_cards';
 import { AppBarWidget } from '../../shared/widgets/appbar/app_bar_widget';
 import { usePut } from '../../shell/page_context';
 import { DashBoardController } from '../home/controller/dash_board_controller';
 import { WithdrawController } from '../withdraw/controller/withdraw_controller';
 import { postWithdrawal } from './card_money_requests';
-import { ConfirmButton, useIsOpen } from './card_preview';
+import { AmountRows, ConfirmButton } from './card_preview';
 import styles from './card_preview.module.css';
 import { withdrawalRows } from './models/card_money';
+import { useIsOpen } from './use_is_open';
 
 /** The card withdrawal's preview: the amount, no charge, and "Confirm", which moves it to the wallet. */
 const WithdrawPreviewScreen = observer(function WithdrawPreviewScreen() {
@@ -16,7 +17,6 @@ const WithdrawPreviewScreen = observer(function WithdrawPreviewScreen() {
   const dashboard = usePut(DashBoardController);
   const isOpen = useIsOpen();
   const typed = withdraw.amount.text;
-  const [first, second, third, fourth] = withdrawalRows(typed);
   return (
     <ResponsiveLayout
       mobile={
@@ -24,14 +24,7 @@ const WithdrawPreviewScreen = observer(function WithdrawPreviewScreen() {
           <AppBarWidget />
           <div className={styles.scroll}>
             {PreviewAmount.previewAmount(`${typed} USD`)}
-            {AmountInformationWidget.amountInformationWidget(
-              first[0],
-              first[1],
-              second[0],
-              second[1],
-              'Amount Information',
-              { received: third[0], receivedRow: third[1], total: fourth[0], totalRow: fourth[1] },
-            )}
+            <AmountRows rows={withdrawalRows(typed)} />
             <ConfirmButton ready onConfirm={() => postWithdrawal(dashboard, typed, isOpen)} />
           </div>
         </div>

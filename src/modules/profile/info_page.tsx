@@ -1,9 +1,8 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { sanitizedHtml } from '../../shared/utils/safe_html';
 import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
 import styles from './info_page.module.css';
-
-type TextRead = { state: 'waiting' } | { state: 'done'; text: string } | { state: 'error' };
+import { ReadView, useRead } from './read_view';
 
 export interface InfoPageProps {
   title: string;
@@ -29,45 +28,19 @@ function Html({ html, look }: { html: string; look: InfoPageProps['look'] }) {
 
 /** A page of one HTML text the backend keeps: a spinner while it loads, then the text. */
 export function InfoPage({ title, load, emptyText, errorText, look, testId }: InfoPageProps) {
-  const [read, setRead] = useState<TextRead>({ state: 'waiting' });
-  useEffect(() => {
-    // Closing the page stops the tries still to come; a reply after that changes nothing.
-    const stop = new AbortController();
-    load(stop.signal).then(
-      (text) => {
-        if (!stop.signal.aborted) setRead({ state: 'done', text });
-      },
-      () => {
-        if (!stop.signal.aborted) setRead({ state: 'error' });
-      },
-    );
-    return () => stop.abort();
-  }, [load]);
-
-  let body: ReactNode;
-  if (read.state === 'waiting') {
-    body = (
-      <div className={styles.center}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
-      </div>
-    );
-  } else if (read.state === 'error') {
-    body = <div className={styles.center}>{errorText}</div>;
-  } else if (read.text === '') {
-    body = <div className={styles.center}>{emptyText}</div>;
-  } else {
-    body = (
-      <div className={styles.scroll}>
-        <Html html={read.text} look={look} />
-      </div>
-    );
-  }
+  const read = useRead(load);
   return (
     <div className={styles.page} data-testid={testId}>
       <div className={styles.bar}>
         <AppBar title={title} />
       </div>
-      {body}
+      <ReadView read={read} errorText={errorText} emptyText={emptyText} isEmpty={(text) => text === ''}>
+        {(text) => (
+          <div className={styles.scroll}>
+            <Html html={text} look={look} />
+          </div>
+        )}
+      </ReadView>
     </div>
   );
 }

@@ -1,11 +1,12 @@
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/roboto/latin-600.css';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { type Blog, fetchNewsPosts } from '../../../backend/api/content';
 import { ResponsiveLayout } from '../../../common/responsive_layout';
 import { AppBar } from '../../../shared/widgets/appbar/app_bar_widget';
 import { LineIcon } from '../../../shared/widgets/others/line_icon';
 import { navigator } from '../../../shell/navigator';
+import { ReadView, useRead } from '../read_view';
 import { BlogDetailScreen } from './blog_detail_screen';
 import styles from './blog_list_screen.module.css';
 import { blogPicture, convertTimeTo12HourFormat } from './blog_time';
@@ -47,8 +48,6 @@ export function BlogListCard({ blog }: { blog: Blog }) {
   );
 }
 
-type ListRead = { state: 'waiting' } | { state: 'done'; posts: Blog[] } | { state: 'error' };
-
 function SearchMark() {
   // Only a picture: there is no search to open.
   return (
@@ -63,41 +62,7 @@ function SearchMark() {
 
 /** Every news post, newest first; a tap opens the post. */
 export function BlogListScreen() {
-  const [read, setRead] = useState<ListRead>({ state: 'waiting' });
-  useEffect(() => {
-    const stop = new AbortController();
-    fetchNewsPosts(stop.signal).then(
-      (posts) => {
-        if (!stop.signal.aborted) setRead({ state: 'done', posts });
-      },
-      () => {
-        if (!stop.signal.aborted) setRead({ state: 'error' });
-      },
-    );
-    return () => stop.abort();
-  }, []);
-
-  let body: ReactNode;
-  if (read.state === 'waiting') {
-    body = (
-      <div className={styles.center}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
-      </div>
-    );
-  } else if (read.state === 'error') {
-    body = <div className={styles.center}>Error loading info</div>;
-  } else if (read.posts.length === 0) {
-    body = <div className={styles.center}>No info</div>;
-  } else {
-    body = (
-      <div className={styles.list} data-testid="blog-list">
-        {read.posts.map((blog, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: posts carry no id; the list is read once per opening.
-          <BlogListCard key={i} blog={blog} />
-        ))}
-      </div>
-    );
-  }
+  const read = useRead(fetchNewsPosts);
   return (
     <ResponsiveLayout
       mobile={
@@ -105,7 +70,21 @@ export function BlogListScreen() {
           <div className={styles.bar}>
             <AppBar title="Info" trailing={<SearchMark />} />
           </div>
-          {body}
+          <ReadView
+            read={read}
+            errorText="Error loading info"
+            emptyText="No info"
+            isEmpty={(posts) => posts.length === 0}
+          >
+            {(posts) => (
+              <div className={styles.list} data-testid="blog-list">
+                {posts.map((blog, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: posts carry no id; the list is read once per opening.
+                  <BlogListCard key={i} blog={blog} />
+                ))}
+              </div>
+            )}
+          </ReadView>
         </div>
       }
     />
