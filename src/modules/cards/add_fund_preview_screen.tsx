@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ResponsiveLayout } from '../../common/responsive_layout';
+import { useIsOpen } from '../../shared/utils/use_is_open';
 import { PreviewAmount } from '../../shared/widgets/amount/amount_cards';
 import { AppBarWidget } from '../../shared/widgets/appbar/app_bar_widget';
 import { usePut } from '../../shell/page_context';
@@ -9,7 +10,6 @@ import { ConfirmButton, FeeBox, readCardFees, useFeeRead } from './card_preview'
 import styles from './card_preview.module.css';
 import { AddFundController } from './controllers/add_fund_controller';
 import { topUpFeeRows } from './models/card_money';
-import { useIsOpen } from './use_is_open';
 
 /** The top-up preview: the amount, its charge and the total, and "Confirm", which funds the card in view. */
 export const AddFundPreviewScreen = observer(function AddFundPreviewScreen() {

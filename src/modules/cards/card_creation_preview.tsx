@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ResponsiveLayout } from '../../common/responsive_layout';
+import { useIsOpen } from '../../shared/utils/use_is_open';
 import { PreviewAmount } from '../../shared/widgets/amount/amount_cards';
 import { AppBarWidget } from '../../shared/widgets/appbar/app_bar_widget';
 import { usePut } from '../../shell/page_context';
@@ -10,7 +11,6 @@ import { ConfirmButton, FeeBox, readCreationFees, useFeeRead } from './card_prev
 import styles from './card_preview.module.css';
 import { CreateCardController } from './controllers/create_card_controller';
 import { creationFeeRows } from './models/card_money';
-import { useIsOpen } from './use_is_open';
 import { CardWidget } from './widgets/card_widget';
 
 /** The card the virtual-card preview shows: nothing of a real card yet, the first load as balance. */

@@ -5,13 +5,13 @@ import { ResponsiveLayout } from '../../common/responsive_layout';
 import { debugLog } from '../../log/debug_log';
 import { openIdentityVerification } from '../../session/session';
 import { LocalStorage } from '../../shared/utils/local_storage';
+import { useIsOpen } from '../../shared/utils/use_is_open';
 import { AppBar } from '../../shared/widgets/appbar/app_bar_widget';
 import { showFailureBar } from '../../shared/widgets/message_bar/message_bar';
 import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
 import { navigator } from '../../shell/navigator';
 import styles from './create_new_screen.module.css';
 import { flooredDollars } from './models/card_money';
-import { useIsOpen } from './use_is_open';
 import { showCardDialog } from './widgets/card_dialog';
 import { CardOptionWidget } from './widgets/card_option_widget';
 

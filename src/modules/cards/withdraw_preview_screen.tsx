@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ResponsiveLayout } from '../../common/responsive_layout';
+import { useIsOpen } from '../../shared/utils/use_is_open';
 import { PreviewAmount } from '../../shared/widgets/amount/amount_cards';
 import { AppBarWidget } from '../../shared/widgets/appbar/app_bar_widget';
 import { usePut } from '../../shell/page_context';
@@ -9,7 +10,6 @@ import { postWithdrawal } from './card_money_requests';
 import { AmountRows, ConfirmButton } from './card_preview';
 import styles from './card_preview.module.css';
 import { withdrawalRows } from './models/card_money';
-import { useIsOpen } from './use_is_open';
 
 /** The card withdrawal's preview: the amount, no charge, and "Confirm", which moves it to the wallet. */
 const WithdrawPreviewScreen = observer(function WithdrawPreviewScreen() {

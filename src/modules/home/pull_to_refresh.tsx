@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useIsOpen } from '../../shared/utils/use_is_open';
 import { CustomImageWidget } from '../../shared/widgets/others/custom_image_widget';
 import styles from './pull_to_refresh.module.css';
 
@@ -25,16 +26,10 @@ export function PullToRefresh({
   const [phase, setPhase] = useState<Phase>('idle');
   const [offset, setOffset] = useState(0);
   const start = useRef<number | null>(null);
-  const alive = useRef(true);
+  const isOpen = useIsOpen();
   const completeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The "Refresh Complete" timer stops with the page.
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      clearTimeout(completeTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(completeTimer.current), []);
 
   const busy = phase === 'refreshing' || phase === 'complete';
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -67,10 +62,10 @@ export function PullToRefresh({
     try {
       await onRefresh();
     } finally {
-      if (alive.current) {
+      if (isOpen()) {
         setPhase('complete');
         completeTimer.current = setTimeout(() => {
-          if (!alive.current) return;
+          if (!isOpen()) return;
           setPhase('idle');
           setOffset(0);
         }, COMPLETE_MS);

@@ -1,4 +1,5 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { useIsOpen } from '../../shared/utils/use_is_open';
 import styles from './pull_down_refresh.module.css';
 
 // A scrolling column that refreshes when pulled down from its top. Touches are followed with touch
@@ -31,15 +32,9 @@ export function PullDownRefresh({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
-  const alive = useRef(true);
+  const isOpen = useIsOpen();
   const [phase, setPhase] = useState<Phase>('idle');
   const [pull, setPull] = useState(0);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const busy = phase === 'refreshing' || phase === 'complete';
   const begin = (y: number) => {
@@ -71,10 +66,10 @@ export function PullDownRefresh({
     try {
       await onRefresh();
     } finally {
-      if (alive.current) {
+      if (isOpen()) {
         setPhase('complete');
         setTimeout(() => {
-          if (!alive.current) return;
+          if (!isOpen()) return;
           setPhase('idle');
           setPull(0);
         }, COMPLETE_MS);
