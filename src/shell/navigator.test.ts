@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { Registry } from './registry';
@@ -153,6 +154,27 @@ describe('a page built ahead of its push', () => {
     nav.pushNamed('/b');
     nav.pushNamed('/home');
     expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('starts its reads before whatever watches the stack hears of the push', async () => {
+    nav.registerRoutes([{ name: '/home', build: () => 'home page' }]);
+    nav.pushNamed('/a');
+    nav.prepareNamed('/home');
+    const seen: string[] = [];
+    // As the page view does: it redraws in a microtask once it hears of a change.
+    const stop = reaction(
+      () => [nav.prepared, nav.stack.length],
+      () => queueMicrotask(() => seen.push('drawn')),
+    );
+    nav.prepared?.onPushed.push(() => {
+      seen.push('first read sent');
+      // A read that waits once (for the push token) before its request.
+      void Promise.resolve().then(() => seen.push('second read sent'));
+    });
+    nav.pushNamed('/home');
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    expect(seen).toEqual(['first read sent', 'second read sent', 'drawn']);
   });
 
   it('any other change of the stack drops it and releases what it registered', () => {

@@ -1,4 +1,12 @@
-import { action, configure, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import {
+  action,
+  configure,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
 import type { ReactNode } from 'react';
 import { whenIdle } from '../shared/utils/when_idle';
 import { Registry, type RegistryOwner, setOwnerResolver } from './registry';
@@ -235,11 +243,16 @@ export class Navigator {
     const prepared = this.prepared;
     if (prepared?.name === name && args === undefined && this.preparedDone) {
       const done = this.preparedDone;
-      this.setPrepared(null);
-      this.preparedDone = null;
-      // Before it is shown, as a route's load hook would run before its page is built.
+      // Before it is shown, as a route's load hook would run before its page is built; and before
+      // anything that watches the stack hears of the push, so what the reads continue with once
+      // they wait (a token, then the next request) runs ahead of the page's drawing.
       for (const start of prepared.onPushed.splice(0)) start();
-      this.setStack([...this.stack, prepared]);
+      this.preparedDone = null;
+      // One change: what watches hears of the page leaving its hidden place and going on top at once.
+      runInAction(() => {
+        this.setPrepared(null);
+        this.setStack([...this.stack, prepared]);
+      });
       return done as Promise<T | undefined>;
     }
     const { entry, done } = this.buildNamed(name, args);
