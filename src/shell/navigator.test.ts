@@ -177,6 +177,65 @@ describe('a page built ahead of its push', () => {
     expect(seen).toEqual(['first read sent', 'second read sent', 'drawn']);
   });
 
+  describe('pushed once what it shows first is in', () => {
+    function prepare(ready: () => Promise<unknown>) {
+      const load = vi.fn(() => ({ started: true }));
+      nav.registerRoutes([{ name: '/home', load, build: () => 'home page' }]);
+      nav.pushNamed('/a');
+      nav.prepareNamed('/home');
+      const ahead = nav.prepared;
+      const start = vi.fn(ready);
+      ahead?.onPushed.push(start);
+      return { ahead, start, load };
+    }
+
+    it.each([
+      ['its reads are in', () => Promise.resolve(), 1000, ['/a', '/home']],
+      ['its reads failed', () => Promise.reject(new Error('offline')), 1000, ['/a', '/home']],
+      ['its reads are still out when the wait ends', () => new Promise(() => {}), 20, ['/a', '/home']],
+    ])('goes on top when %s', async (_, ready, maxWait, stack) => {
+      const { ahead, start, load } = prepare(ready);
+      const pushed = nav.pushNamedWhenReady('/home', maxWait);
+      // The reads go out at once; the page stays hidden meanwhile.
+      expect(start).toHaveBeenCalledOnce();
+      expect(names()).toEqual(['/a']);
+      await pushed;
+      expect(names()).toEqual(stack);
+      expect(nav.top).toBe(ahead);
+      expect(start).toHaveBeenCalledOnce();
+      expect(load).not.toHaveBeenCalled();
+    });
+
+    it('waits for its reads and no longer', async () => {
+      let arrive!: () => void;
+      prepare(() => new Promise<void>((r) => (arrive = r)));
+      const pushed = nav.pushNamedWhenReady('/home', 10_000);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(names()).toEqual(['/a']);
+      arrive();
+      await pushed;
+      expect(names()).toEqual(['/a', '/home']);
+    });
+
+    it('is built anew, with its load hook, when the stack changed while it waited', async () => {
+      let arrive!: () => void;
+      const { ahead, load } = prepare(() => new Promise<void>((r) => (arrive = r)));
+      const pushed = nav.pushNamedWhenReady('/home', 10_000);
+      nav.pushNamed('/b');
+      expect(nav.prepared).toBeNull();
+      arrive();
+      await pushed;
+      expect(names()).toEqual(['/a', '/b', '/home']);
+      expect(nav.top).not.toBe(ahead);
+      expect(load).toHaveBeenCalledOnce();
+    });
+
+    it('without a page built ahead, pushes at once', async () => {
+      await nav.pushNamedWhenReady('/b', 10_000);
+      expect(names()).toEqual(['/b']);
+    });
+  });
+
   it('any other change of the stack drops it and releases what it registered', () => {
     nav.registerRoutes([{ name: '/home', build: () => 'home page', binding: () => Registry.put(Counter) }]);
     const changes = [

@@ -58,8 +58,11 @@ export interface StackEntry extends RegistryOwner {
   overlays: OverlayEntry[];
   /** A page that handles back itself returns true from its handler. */
   backHandlers: Array<() => boolean>;
-  /** What a page built ahead of its push starts as it is pushed (its first reads). */
-  onPushed: Array<() => void>;
+  /**
+   * What a page built ahead of its push starts as it is pushed (its first reads); each may give a
+   * promise of what the page shows first (see `pushNamedWhenReady`).
+   */
+  onPushed: Array<() => unknown>;
   resolve: (result: unknown) => void;
 }
 
@@ -202,7 +205,7 @@ export class Navigator {
         data: undefined as unknown,
         overlays: [] as OverlayEntry[],
         backHandlers: [] as Array<() => boolean>,
-        onPushed: [] as Array<() => void>,
+        onPushed: [] as Array<() => unknown>,
         resolve,
       },
       {
@@ -258,6 +261,27 @@ export class Navigator {
     const { entry, done } = this.buildNamed(name, args);
     this.setStack([...this.stack, entry]);
     return done as Promise<T | undefined>;
+  }
+
+  /**
+   * Pushes the named page built ahead (see `prepareNamed`) once what it shows first is in, so its
+   * first frame shows that rather than a placeholder drawn and then drawn again: its reads start
+   * now, and the push waits for them at most `maxWaitMs`. Without such a page it pushes at once.
+   * Resolves once the page is pushed.
+   */
+  async pushNamedWhenReady(name: string, maxWaitMs: number): Promise<void> {
+    const prepared = this.prepared;
+    if (prepared?.name === name && this.preparedDone && this.currentRoute !== name) {
+      const ready = prepared.onPushed.splice(0).map((start) => start());
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, maxWaitMs);
+      });
+      await Promise.race([Promise.allSettled(ready), late]);
+      clearTimeout(timer);
+    }
+    // The page built ahead when it is still there, else one built now (the stack changed meanwhile).
+    void this.pushNamed(name);
   }
 
   /** Pushes a page object (it has no route name). */

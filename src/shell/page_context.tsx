@@ -25,12 +25,13 @@ export function usePageEntry(): StackEntry | null {
  * when it is of the kind asked for; it is handed over once, so a page made again on the same entry
  * (a tab shown anew) starts afresh with `make`. A page built ahead of its push (see
  * `Navigator.prepareNamed`) has no such data: `startWhenPushed` starts what `make` gave as the page
- * is pushed, before it is shown.
+ * is pushed, before it is shown; the promise it may return says that what the page shows first is
+ * in (see `Navigator.pushNamedWhenReady`).
  */
 export function usePreparedData<T>(
   is: (data: unknown) => data is T,
   make: () => T,
-  startWhenPushed?: (value: T) => void,
+  startWhenPushed?: (value: T) => unknown,
 ): T {
   const entry = usePageEntry();
   const [value] = useState(() => {

@@ -89,6 +89,28 @@ describe('the passcode check page', () => {
   });
 });
 
+describe('the fingerprint key', () => {
+  it('does nothing when the fingerprint is recognised after another page went on top', async () => {
+    let recognise!: (ok: boolean) => void;
+    setBiometricPromptForTests({
+      isDeviceSupported: async () => true,
+      authenticate: () => new Promise<boolean>((r) => (recognise = r)),
+    });
+    const action = vi.fn();
+    act(() => {
+      navigator.push(<PasscodeCheckScreen action={action} />);
+    });
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Fingerprint' }));
+    act(() => {
+      navigator.push(<div>another page</div>);
+    });
+    await act(async () => recognise(true));
+    expect(action).not.toHaveBeenCalled();
+    expect(await requests('/api/checkpass/')).toEqual([]);
+  });
+});
+
 describe('the passcode page', () => {
   it.each([
     [true, 1],
@@ -103,6 +125,23 @@ describe('the passcode page', () => {
     });
     show();
     await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Fingerprint' })).toHaveLength(count));
+    Registry.delete(SignInController);
+  });
+
+  it('an accepted sign-in opens home, then empties the typed phone and passcode', async () => {
+    const c = Registry.put(SignInController, { owner: null });
+    c.setRegistered(true);
+    c.phoneController.setText(SEED.abebe.phone.slice(3));
+    c.fullPhoneController.setText(SEED.abebe.phone);
+    act(() => {
+      navigator.push(<PassScreen />);
+    });
+    show();
+    await tapDigits(SEED.abebe.passcode);
+    await waitFor(() => expect(navigator.currentRoute).toBe('/bottomNavBarScreen'));
+    await waitFor(() => expect(c.phoneController.text).toBe(''), { timeout: 3000 });
+    expect(c.passcodeController.text).toBe('');
+    expect(LocalStorage.getToken()).toBe(SEED.abebe.token);
     Registry.delete(SignInController);
   });
 

@@ -96,6 +96,7 @@ export class DashboardLoads {
   private heldTimer: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
   private current: Promise<void> = Promise.resolve();
+  private currentBalance: Promise<void> = Promise.resolve();
   private readonly versionInfo: Promise<string>;
   private readonly onUpdate: (offer: UpdateOffer) => void;
 
@@ -103,7 +104,14 @@ export class DashboardLoads {
     this.onUpdate = onUpdate;
     makeAutoObservable<
       DashboardLoads,
-      'generation' | 'versionInfo' | 'onUpdate' | 'current' | 'held' | 'heldTimer' | 'releaseHeld'
+      | 'generation'
+      | 'versionInfo'
+      | 'onUpdate'
+      | 'current'
+      | 'currentBalance'
+      | 'held'
+      | 'heldTimer'
+      | 'releaseHeld'
     >(this, {
       kycStatusAtStart: false,
       // Observed: what shows the stored record draws again when the first load starts (the page
@@ -117,6 +125,7 @@ export class DashboardLoads {
       tradeBalance: observableRef,
       currencyBalance: observableRef,
       current: false,
+      currentBalance: false,
       versionInfo: false,
       onUpdate: false,
       held: false,
@@ -214,6 +223,11 @@ export class DashboardLoads {
     return this.current;
   }
 
+  /** Resolves when the latest load's balance is in or has failed: what the page shows first. */
+  balanceSettled(): Promise<void> {
+    return this.currentBalance;
+  }
+
   /** One load: the four reads side by side. Resolves when the balance, posts and recent rows are in. */
   load(): Promise<void> {
     if (this.generation === 0) this.kycStatusAtStart = LocalStorage.getKYCStatus();
@@ -241,10 +255,11 @@ export class DashboardLoads {
       throw e;
     });
     void this.settle('unseen', fetchUnseen(this.closed.signal));
+    this.currentBalance = this.settle('balance', balance, (value) =>
+      value === null ? { state: 'unavailable' } : { state: 'done', value },
+    );
     this.current = Promise.all([
-      this.settle('balance', balance, (value) =>
-        value === null ? { state: 'unavailable' } : { state: 'done', value },
-      ),
+      this.currentBalance,
       this.settle('featured', featuredBlog()),
       this.settle('recent', fetchRecentTransactions(RECENT_ROWS)),
     ]).then(() => undefined);

@@ -262,6 +262,30 @@ describe('the home shell opened by its route', () => {
     }
   });
 
+  it('pushed once its balance is in, shows the balance in its first drawing', async () => {
+    const shell = RoutePageList.list.find((r) => r.name === '/bottomNavBarScreen');
+    if (!shell?.preload) throw new Error('no home shell route');
+    await signInStore(SEED.abebe.token, { isLoggedInKey: 'true', KYCStatusKey: 'verified' });
+    resetShell([shell, { name: '/passScreen', build: () => <div data-testid="pass-page" /> }]);
+    await shell.preload();
+    LocalStorage.saveIsBalanceVisible('true');
+    navigator.pushNamed('/passScreen');
+    render(<StackView />);
+    act(() => navigator.prepareNamed('/bottomNavBarScreen'));
+    await waitFor(() => expect(screen.queryByTestId('dashboard')).not.toBeNull());
+    const balancesShown: string[] = [];
+    const watch = new MutationObserver(() => {
+      const dashboard = screen.queryByTestId('dashboard');
+      if (dashboard && pageShown(dashboard)) balancesShown.push(screen.getByTestId('balance').textContent ?? '');
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    await act(() => navigator.pushNamedWhenReady('/bottomNavBarScreen', 10_000));
+    watch.disconnect();
+    expect(navigator.currentRoute).toBe('/bottomNavBarScreen');
+    expect(balancesShown.length).toBeGreaterThan(0);
+    expect(new Set(balancesShown)).toEqual(new Set(['$ 1,250.75']));
+  });
+
   it('asks to verify by the status stored when home opened, not by the one its own sync stores before the first frame', async () => {
     const shell = RoutePageList.list.find((r) => r.name === '/bottomNavBarScreen');
     if (!shell?.preload) throw new Error('no home shell route');

@@ -171,7 +171,10 @@ export function DashboardScreen() {
   const loads = usePreparedData(
     isLoads,
     () => new DashboardLoads(showUpdate),
-    (made) => void made.load(),
+    (made) => {
+      void made.load();
+      return made.balanceSettled();
+    },
   );
   const lastBackPress = useRef<number | null>(null);
   const promptOpen = useRef(false);

@@ -4,6 +4,7 @@ import { requestPasscodeReset, signIn, signUp } from '../../../backend/api/accou
 import { debugLog } from '../../../log/debug_log';
 import { storeSession } from '../../../session/session';
 import { LocalStorage } from '../../../shared/utils/local_storage';
+import { whenIdle } from '../../../shared/utils/when_idle';
 import { AppBar } from '../../../shared/widgets/appbar/app_bar_widget';
 import { PrimaryButton } from '../../../shared/widgets/buttons/primary_button';
 import { showFailureBar, showSuccessBar } from '../../../shared/widgets/message_bar/message_bar';
@@ -27,6 +28,12 @@ export const SIGN_UP_DONE = 'Your account has been create Successfully, Welcome 
 const HOME = '/bottomNavBarScreen';
 
 /**
+ * The longest an accepted sign-in stays on this page for home's balance, so home's first frame
+ * shows the balance rather than a placeholder that is drawn again a moment later.
+ */
+export const HOME_WAIT_MS = 250;
+
+/**
  * Signs in (no first entry) or up. Accepted: the session is stored, the record synced, then home.
  * Refused: the backend's reason is shown. Throws when there is no answer or no token in the reply.
  */
@@ -48,13 +55,16 @@ export async function passLogin(
   storeSession(outcome.token, passcode);
   await syncCustomerRecordAfterSignIn().catch((e: unknown) => debugLog('Customer sync failed:', e));
   if (signInMode) {
-    navigator.pushNamed(HOME);
+    await navigator.pushNamedWhenReady(HOME, HOME_WAIT_MS);
   } else {
     StatusScreen.show(null, () => navigator.pushNamed(HOME), SIGN_UP_DONE);
   }
-  // Only now: emptying the phone redraws the sign-in page, which would stop home being drawn ahead.
-  controller.phoneController.clear();
-  controller.passcodeController.clear();
+  // Once the phone is idle: emptying them redraws the sign-in pages under home, which would stop
+  // home being drawn ahead and then hold up its first frame.
+  whenIdle(() => {
+    controller.phoneController.clear();
+    controller.passcodeController.clear();
+  });
   return 'accepted';
 }
 

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { biometricPrompt } from '../../../platform/biometric';
-import { useIsTopPage } from '../../../shell/page_context';
+import { navigator } from '../../../shell/navigator';
+import { usePageEntry } from '../../../shell/page_context';
 
 /**
  * The fingerprint key of a page: whether the device can show the prompt, and the prompt itself.
@@ -9,9 +10,7 @@ import { useIsTopPage } from '../../../shell/page_context';
  */
 export function useFingerprintPrompt(): { supported: boolean; confirmed: () => Promise<boolean> } {
   const [supported, setSupported] = useState(false);
-  const isTop = useIsTopPage();
-  const isTopRef = useRef(isTop);
-  isTopRef.current = isTop;
+  const entry = usePageEntry();
 
   useEffect(() => {
     let alive = true;
@@ -25,6 +24,9 @@ export function useFingerprintPrompt(): { supported: boolean; confirmed: () => P
     };
   }, []);
 
-  const confirmed = async () => (await biometricPrompt().authenticate()) && isTopRef.current;
+  // The stack is read when the answer comes, not watched: a page watching it would be drawn again
+  // each time a page goes on top of it (home, as the sign-in ends), with nothing changed on it.
+  const confirmed = async () =>
+    (await biometricPrompt().authenticate()) && entry !== null && navigator.top?.key === entry.key;
   return { supported, confirmed };
 }
