@@ -276,7 +276,8 @@ describe('the home shell opened by its route', () => {
     const balancesShown: string[] = [];
     const watch = new MutationObserver(() => {
       const dashboard = screen.queryByTestId('dashboard');
-      if (dashboard && pageShown(dashboard)) balancesShown.push(screen.getByTestId('balance').textContent ?? '');
+      if (dashboard && pageShown(dashboard))
+        balancesShown.push(screen.getByTestId('balance').textContent ?? '');
     });
     watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     await act(() => navigator.pushNamedWhenReady('/bottomNavBarScreen', 10_000));
