@@ -1,6 +1,7 @@
 import { Settings } from '../config/settings';
 import { debugLog } from '../log/debug_log';
 import { LocalStorage } from '../shared/utils/local_storage';
+import { pause } from '../shared/utils/pause';
 import { Fields, type Json, parseJsonMap } from './fields';
 import { reportOutcome } from './outcomes';
 
@@ -176,7 +177,7 @@ export function replyMessage(reply: HttpReply, field: string, fallback: string):
   return t === 'null' || t === '' ? fallback : t;
 }
 
-export const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+export { pause, wait } from '../shared/utils/pause';
 
 export interface FiveTryOptions<T> {
   /** Names the object in the log line ("Failed to load <what> with status code: ..."). */
@@ -198,21 +199,6 @@ export interface FiveTryOptions<T> {
 }
 
 export const FIVE_TRY_ATTEMPTS = 5;
-
-/** Waits, or ends at once when the signal fires (the page that waits has closed). */
-export function pause(ms: number, signal?: AbortSignal): Promise<void> {
-  if (!signal) return wait(ms);
-  return new Promise<void>((resolve) => {
-    if (signal.aborted) return resolve();
-    const t = setTimeout(done, ms);
-    function done() {
-      clearTimeout(t);
-      signal?.removeEventListener('abort', done);
-      resolve();
-    }
-    signal.addEventListener('abort', done, { once: true });
-  });
-}
 
 /** A read that tries up to five times, 2 s apart, then gives the caller's fallback. */
 export async function fiveTryFetch<T>(o: FiveTryOptions<T>): Promise<T> {

@@ -8,6 +8,7 @@ import {
   runInAction,
 } from 'mobx';
 import type { ReactNode } from 'react';
+import { pause } from '../shared/utils/pause';
 import { whenIdle } from '../shared/utils/when_idle';
 import { Registry, type RegistryOwner, setOwnerResolver } from './registry';
 
@@ -273,12 +274,9 @@ export class Navigator {
     const prepared = this.prepared;
     if (prepared?.name === name && this.preparedDone && this.currentRoute !== name) {
       const ready = prepared.onPushed.splice(0).map((start) => start());
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, maxWaitMs);
-      });
-      await Promise.race([Promise.allSettled(ready), late]);
-      clearTimeout(timer);
+      const allIn = new AbortController();
+      void Promise.allSettled(ready).then(() => allIn.abort());
+      await pause(maxWaitMs, allIn.signal);
     }
     // The page built ahead when it is still there, else one built now (the stack changed meanwhile).
     void this.pushNamed(name);
