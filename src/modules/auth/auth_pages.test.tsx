@@ -112,31 +112,30 @@ describe('the fingerprint key', () => {
 });
 
 describe('the passcode page', () => {
+  /** The passcode page on top for the phone typed on the sign-in page (dial code and digits). */
+  function openPassScreen(registered: boolean, fullPhone: string): SignInController {
+    const c = Registry.put(SignInController, { owner: null });
+    c.setRegistered(registered);
+    c.phoneController.setText(fullPhone.slice(3));
+    c.fullPhoneController.setText(fullPhone);
+    act(() => {
+      navigator.push(<PassScreen />);
+    });
+    show();
+    return c;
+  }
+
   it.each([
     [true, 1],
     [false, 0],
   ])('sign-in mode %s: fingerprint keys shown %i', async (registered, count) => {
-    const c = Registry.put(SignInController, { owner: null });
-    c.setRegistered(registered);
-    c.fullPhoneController.setText(SEED.abebe.phone);
-    act(() => {
-      navigator.pushNamed('/home');
-      navigator.push(<PassScreen />);
-    });
-    show();
+    openPassScreen(registered, SEED.abebe.phone);
     await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Fingerprint' })).toHaveLength(count));
     Registry.delete(SignInController);
   });
 
   it('an accepted sign-in opens home, then empties the typed phone and passcode', async () => {
-    const c = Registry.put(SignInController, { owner: null });
-    c.setRegistered(true);
-    c.phoneController.setText(SEED.abebe.phone.slice(3));
-    c.fullPhoneController.setText(SEED.abebe.phone);
-    act(() => {
-      navigator.push(<PassScreen />);
-    });
-    show();
+    const c = openPassScreen(true, SEED.abebe.phone);
     await tapDigits(SEED.abebe.passcode);
     await waitFor(() => expect(navigator.currentRoute).toBe('/bottomNavBarScreen'));
     await waitFor(() => expect(c.phoneController.text).toBe(''), { timeout: 3000 });
@@ -146,13 +145,7 @@ describe('the passcode page', () => {
   });
 
   it('a refused sign-up clears the dots and starts again at "Create Password"', async () => {
-    const c = Registry.put(SignInController, { owner: null });
-    c.setRegistered(false);
-    c.fullPhoneController.setText('251987650000');
-    act(() => {
-      navigator.push(<PassScreen />);
-    });
-    show();
+    openPassScreen(false, '251987650000');
     await tapDigits('111111');
     expect(screen.getByRole('heading', { name: 'Confirm Password' })).toBeTruthy();
     await tapDigits('111111');

@@ -203,6 +203,18 @@ function pageShown(el: HTMLElement): boolean {
   return true;
 }
 
+/** A signed-in passcode page on top, with home drawn hidden ahead of its push (as the sign-in does). */
+async function homeDrawnAheadOfPassPage() {
+  const shell = RoutePageList.list.find((r) => r.name === '/bottomNavBarScreen');
+  if (!shell?.preload) throw new Error('no home shell route');
+  await signInStore(SEED.abebe.token, { isLoggedInKey: 'true', KYCStatusKey: 'verified' });
+  resetShell([shell, { name: '/passScreen', build: () => <div data-testid="pass-page" /> }]);
+  await shell.preload();
+  LocalStorage.saveIsBalanceVisible('true');
+  navigator.pushNamed('/passScreen');
+  render(<StackView />);
+  act(() => navigator.prepareNamed('/bottomNavBarScreen'));
+}
 describe('the home shell opened by its route', () => {
   it("sends the dashboard's reads as it is pushed, before any of it is drawn, and each only once", async () => {
     const shell = RoutePageList.list.find((r) => r.name === '/bottomNavBarScreen');
@@ -227,15 +239,7 @@ describe('the home shell opened by its route', () => {
   });
 
   it('drawn ahead of its push, sends nothing until pushed, then each read once, and shows what the sign-in stored', async () => {
-    const shell = RoutePageList.list.find((r) => r.name === '/bottomNavBarScreen');
-    if (!shell?.preload) throw new Error('no home shell route');
-    await signInStore(SEED.abebe.token, { isLoggedInKey: 'true', KYCStatusKey: 'verified' });
-    resetShell([shell, { name: '/passScreen', build: () => <div data-testid="pass-page" /> }]);
-    await shell.preload();
-    LocalStorage.saveIsBalanceVisible('true');
-    navigator.pushNamed('/passScreen');
-    render(<StackView />);
-    act(() => navigator.prepareNamed('/bottomNavBarScreen'));
+    await homeDrawnAheadOfPassPage();
     // Drawn, hidden, while the sign-in is awaited: nothing of it shows and nothing is asked.
     await waitFor(() => expect(screen.queryByTestId('dashboard')).not.toBeNull());
     expect(pageShown(screen.getByTestId('dashboard'))).toBe(false);
@@ -263,15 +267,7 @@ describe('the home shell opened by its route', () => {
   });
 
   it('pushed once its balance is in, shows the balance in its first drawing', async () => {
-    const shell = RoutePageList.list.find((r) => r.name === '/bottomNavBarScreen');
-    if (!shell?.preload) throw new Error('no home shell route');
-    await signInStore(SEED.abebe.token, { isLoggedInKey: 'true', KYCStatusKey: 'verified' });
-    resetShell([shell, { name: '/passScreen', build: () => <div data-testid="pass-page" /> }]);
-    await shell.preload();
-    LocalStorage.saveIsBalanceVisible('true');
-    navigator.pushNamed('/passScreen');
-    render(<StackView />);
-    act(() => navigator.prepareNamed('/bottomNavBarScreen'));
+    await homeDrawnAheadOfPassPage();
     await waitFor(() => expect(screen.queryByTestId('dashboard')).not.toBeNull());
     const balancesShown: string[] = [];
     const watch = new MutationObserver(() => {

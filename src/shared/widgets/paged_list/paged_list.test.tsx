@@ -61,7 +61,8 @@ afterEach(() => {
 
 const pages = async () => (await backend.requests('/api/wallettransaction/')).map((r) => r.query.page ?? '1');
 
-function showLog() {
+/** The wallet log's list; `onRow` hears of each row drawing. */
+function showLog(onRow: (reference: string) => void = () => {}) {
   const pager = walletTransactionPager();
   render(
     <PagedListPage
@@ -69,7 +70,10 @@ function showLog() {
       pager={pager}
       testId="transaction-log"
       footerText="Loading more transactions..."
-      renderRow={(row) => <div data-testid="row">{row.reference}</div>}
+      renderRow={(row) => {
+        onRow(row.reference);
+        return <div data-testid="row">{row.reference}</div>;
+      }}
     />,
   );
   return pager;
@@ -128,19 +132,7 @@ describe('the next page, a screen ahead of the end', () => {
 describe('a page appended', () => {
   it('draws only its own rows: the rows already shown are not drawn again', async () => {
     const drawn = new Map<string, number>();
-    const pager = walletTransactionPager();
-    render(
-      <PagedListPage
-        title="Transaction History"
-        pager={pager}
-        testId="transaction-log"
-        footerText="Loading more transactions..."
-        renderRow={(row) => {
-          drawn.set(row.reference, (drawn.get(row.reference) ?? 0) + 1);
-          return <div data-testid="row">{row.reference}</div>;
-        }}
-      />,
-    );
+    const pager = showLog((reference) => drawn.set(reference, (drawn.get(reference) ?? 0) + 1));
     await waitFor(() => expect(rows()).toHaveLength(10));
     fireEvent.scroll(screen.getByTestId('transaction-log'));
     moveEnd(true);
