@@ -35,7 +35,7 @@ export function ReadView<T>({ read, errorText, emptyText, isEmpty, children }: R
   if (read.state === 'waiting') {
     return (
       <div className={styles.center}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+        <span className={`vm-spinner ${styles.spinner}`} role="progressbar" aria-label="Loading" />
       </div>
     );
   }
