@@ -4,6 +4,7 @@ import { Themes } from '../common/themes';
 import { onAppResumed } from '../platform/app_shell_services';
 import { messageRoute, Routes } from '../routes/route_page_list';
 import { InactivityTimer } from '../session/inactivity';
+import { afterNextPaint } from '../shared/utils/after_next_paint';
 import { navigator } from '../shell/navigator';
 import { StackView } from '../shell/page_context';
 import { frameLayout, frameScale } from './phone_frame';
@@ -31,14 +32,11 @@ function LateAppHosts() {
         },
       );
     };
-    // A task queued from the next frame's callback runs once that frame is painted: the fetch (and
-    // the stylesheet it adds) stays out of the splash's frame.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(fetchHosts, 0);
-    });
+    // The fetch (and the stylesheet it adds) stays out of the splash's frame.
+    const callOff = afterNextPaint(fetchHosts);
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      callOff();
       clearTimeout(timer);
     };
   }, []);

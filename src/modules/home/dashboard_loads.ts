@@ -10,6 +10,7 @@ import {
 } from '../../backend/api/wallet';
 import { debugLog } from '../../log/debug_log';
 import { getAppInfo } from '../../platform/app_shell_services';
+import { afterNextPaint } from '../../shared/utils/after_next_paint';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { PushNotifications } from '../../shared/utils/push_notifications';
 import { showFailureBar } from '../../shared/widgets/message_bar/message_bar';
@@ -36,12 +37,6 @@ export const RECENT_ROWS = 5;
  * (a wallet read that fails tries again 2 s later; the rest of the page does not wait for that).
  */
 export const BALANCE_FIRST_MAX_MS = 250;
-
-/** Runs `fn` in a task after the next frame is painted (at once when there are no frames to wait for). */
-function afterNextPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
 
 export class BalanceUnavailable extends Error {}
 

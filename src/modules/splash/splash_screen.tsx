@@ -1,20 +1,13 @@
 import { useEffect } from 'react';
+import { afterNextPaint } from '../../shared/utils/after_next_paint';
 import { Registry } from '../../shell/registry';
 import { SplashController } from './splash_controller';
 import styles from './splash_screen.module.css';
 
 function SplashView() {
   useEffect(() => {
-    // The controller's ready hook runs once the first frame is on screen: a task queued from the
-    // frame's callback runs after that frame is painted, so its work never holds the frame back.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const id = requestAnimationFrame(() => {
-      timer = setTimeout(() => Registry.find(SplashController).onReady(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(id);
-      clearTimeout(timer);
-    };
+    // The controller's ready hook runs once the first frame is on screen.
+    return afterNextPaint(() => Registry.find(SplashController).onReady());
   }, []);
   return (
     <div className={styles.splash} data-testid="splash-screen">
