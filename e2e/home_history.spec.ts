@@ -40,22 +40,26 @@ test('the wallet log pages to its end, and a receipt is shared as a picture', as
     '3',
   ]);
   // Every row shows one ready bitmap of its icon per colour, drawn at the screen's pixel ratio.
-  const icons = await rows.locator('img').evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).map((img) => ({
-      src: img.src,
-      natural: img.naturalWidth,
-      shown: img.width * window.devicePixelRatio,
-    })),
+  const icons = await rows.locator('[data-kind="vector"]').evaluateAll((els) =>
+    Promise.all(
+      (els as HTMLElement[]).map(async (el) => {
+        const src = /^url\("(.*)"\)$/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
+        const img = new Image();
+        img.src = src;
+        await img.decode().catch(() => {});
+        return { src, natural: img.naturalWidth, shown: el.offsetWidth * window.devicePixelRatio };
+      }),
+    ),
   );
   expect(icons).toHaveLength(29);
   for (const icon of icons) {
-    expect(icon.src.startsWith('data:image/png')).toBe(true);
+    expect(icon.src.startsWith('blob:')).toBe(true);
     expect(icon.natural).toBe(icon.shown);
   }
   expect(new Set(icons.map((i) => i.src)).size).toBeLessThanOrEqual(6);
   // The back arrow, on nearly every page, is one such bitmap too.
-  const back = topPage(page).getByRole('button', { name: 'Back' }).locator('img');
-  expect(await back.evaluate((img: HTMLImageElement) => img.src.startsWith('data:image/png'))).toBe(true);
+  const back = topPage(page).getByRole('button', { name: 'Back' }).locator('[data-kind="vector"]');
+  expect(await back.evaluate((el) => /^url\("blob:/.test(getComputedStyle(el).backgroundImage))).toBe(true);
   await finalShot(page, testInfo, 'home-log-end');
 
   // An incoming transfer: the other party sent it, the customer received it.

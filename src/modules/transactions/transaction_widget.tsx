@@ -14,6 +14,10 @@ preloadSharedPictures(
   ),
 );
 
+// The rows' colours by class, not a style of each row's own: a page of rows goes in without a
+// style to parse per row. The rules hold the same colours as transaction_colours.
+const TONE: Record<string, string> = { [GREEN]: styles.green, [RED]: styles.red, [ORANGE]: styles.orange };
+
 /** The icon's colour: green or red once completed, orange while not. */
 export function iconColour(row: Pick<TransactionRow, 'title' | 'isCompleted'>): string {
   if (!row.isCompleted) return ORANGE;
@@ -36,7 +40,7 @@ export function TransactionWidget({ row }: { row: TransactionRow }) {
         )
       }
     >
-      <span className={styles.icon} style={{ background: `${colour}1A` }}>
+      <span className={`${styles.icon} ${TONE[colour]}`}>
         <CustomImageWidget
           path={credit ? RECEIVED_ICON : SENT_ICON}
           width={ICON_SIZE}
@@ -48,7 +52,7 @@ export function TransactionWidget({ row }: { row: TransactionRow }) {
       <span className={styles.body}>
         <span className={styles.top}>
           <span className={styles.title}>{row.title}</span>
-          <span className={styles.amount} style={{ color: credit ? GREEN : RED }}>
+          <span className={`${styles.amount} ${TONE[credit ? GREEN : RED]}`}>
             {`${credit ? '+' : '-'} ${row.amount}`}
           </span>
         </span>

@@ -103,6 +103,11 @@ describe('a shared row picture', () => {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000"><path d="M7 17 17 7" onclick="x()"/><script>x()</script></svg>';
 
   const svgOf = (src: string) => decodeURIComponent(src.slice('data:image/svg+xml,'.length));
+  /** The pictures the uses show, each as the address its style names. */
+  const shown = (container: HTMLElement) =>
+    Array.from(container.querySelectorAll<HTMLElement>('[data-kind="vector"]')).map(
+      (el) => /^url\("(.*)"\)$/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '',
+    );
 
   it('is one picture per file and colour that every row shows, in that colour, drawing only', async () => {
     const reads: string[] = [];
@@ -118,10 +123,8 @@ describe('a shared row picture', () => {
         <CustomImageWidget path={path} color="#FF6B6B" width={24} height={24} shared />
       </>,
     );
-    await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(3));
-    const [a, b, c] = Array.from(container.querySelectorAll('img')).map(
-      (img) => img.getAttribute('src') ?? '',
-    );
+    await waitFor(() => expect(shown(container).filter(Boolean)).toHaveLength(3));
+    const [a, b, c] = shown(container);
     expect(reads).toEqual([path]);
     expect(a).toBe(b);
     expect(c).not.toBe(a);
@@ -142,9 +145,9 @@ describe('a shared row picture', () => {
     const { container } = render(
       <CustomImageWidget path="assets/icon/backward.svg" width={24} height={24} shared />,
     );
-    const img = container.querySelector('img') as HTMLImageElement;
-    expect(img.getAttribute('src')).toBe('assets/icon/backward.svg');
-    expect(img.style.width).toBe('24px');
+    const use = container.firstElementChild as HTMLElement;
+    expect(shown(container)).toEqual(['assets/icon/backward.svg']);
+    expect(getComputedStyle(use).width).toBe('24px');
   });
 
   it('shows an empty box of its size while the vector cannot be read', async () => {
@@ -160,7 +163,7 @@ describe('a shared row picture', () => {
     );
     await new Promise((r) => setTimeout(r, 20));
     const box = container.firstElementChild as HTMLElement;
-    expect(container.querySelector('img')).toBeNull();
+    expect(shown(container)).toEqual(['']);
     expect(box.style.width).toBe('24px');
     expect(box.getAttribute('data-kind')).toBe('vector');
   });

@@ -82,6 +82,10 @@ export function preloadVectors(paths: readonly string[]): void {
 // once, while the phone is idle, into a bitmap of the size and colour it is shown in, and every use
 // shows that one bitmap, as plain HTML shows one decoded picture. Until the bitmap is ready a use
 // shows the (tinted) vector as a picture.
+//
+// A use names its picture by a class of one style rule rather than as an <img> of its own: a row
+// put in then sets no picture address (a long one to parse twice per <img>) and no style of its
+// own, and fires no load event for the page's event handling to pass on.
 const tintedVectors = new Map<string, string>();
 const bitmaps = new Map<string, string>();
 /** Decoded pictures held so the browser keeps them decoded for every row that shows them. */
@@ -143,7 +147,10 @@ async function buildBitmap(picture: SharedPicture): Promise<void> {
     const context = canvas.getContext('2d');
     if (!context) return;
     context.drawImage(source, 0, 0, canvas.width, canvas.height);
-    const address = canvas.toDataURL('image/png');
+    const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
+    if (!blob) return;
+    // A short address, kept for the life of the app as every use shares it.
+    const address = URL.createObjectURL(blob);
     heldPictures.push(await decoded(address));
     bitmaps.set(key, address);
   } catch {
@@ -167,6 +174,33 @@ export function preloadSharedPictures(pictures: readonly SharedPicture[]): void 
 /** The shared picture's address: its bitmap once drawn, else the (tinted) vector once read. */
 function sharedPicture(p: SharedPicture): string | undefined {
   return bitmaps.get(bitmapKey(p)) ?? vectorPicture(p);
+}
+
+let pictureRules: CSSStyleSheet | null = null;
+const pictureClasses = new Map<string, string>();
+
+/**
+ * The class that shows a picture at a size. The address is one of ours (a bitmap's blob address,
+ * a tinted vector whose markup is URI-encoded, or an app asset's path), so it holds no quote or
+ * backslash that could end the rule's string.
+ */
+function pictureClass(address: string, width: number, height: number): string {
+  const key = `${address} ${width}x${height}`;
+  const known = pictureClasses.get(key);
+  if (known) return known;
+  if (!pictureRules) {
+    const style = document.createElement('style');
+    document.head.append(style);
+    pictureRules = style.sheet;
+  }
+  const name = `vm-picture-${pictureClasses.size + 1}`;
+  pictureRules?.insertRule(
+    `.${name} { display: block; flex: 0 0 auto; width: ${width}px; height: ${height}px;` +
+      ` background-image: url("${address}"); background-size: 100% 100%; background-repeat: no-repeat; }`,
+    pictureRules.cssRules.length,
+  );
+  pictureClasses.set(key, name);
+  return name;
 }
 
 /**
@@ -248,23 +282,17 @@ export function CustomImageWidget({
     if (inline && vector && holder.current) holder.current.replaceChildren(vector.cloneNode(true));
   }, [inline, vector]);
   if (sharedUse) {
-    // Empty until the vector is read, as the inline form is.
-    return picture ? (
-      <img
-        src={picture}
-        alt={alt}
-        data-kind="vector"
-        className={className}
-        draggable={false}
-        style={{ ...box, display: 'block', flex: '0 0 auto' }}
-      />
-    ) : (
+    // A picture without words is decoration, as an <img alt=""> is.
+    const named = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
+    const classes = [picture ? pictureClass(picture, wanted.width, wanted.height) : '', className ?? ''];
+    const shape: CSSProperties | undefined = borderRadius ? { borderRadius, overflow: 'hidden' } : undefined;
+    return (
       <span
-        role="img"
-        aria-label={alt}
+        {...named}
         data-kind="vector"
-        className={className}
-        style={{ ...box, display: 'inline-block', flex: '0 0 auto' }}
+        className={classes.join(' ').trim() || undefined}
+        // Empty until the vector is read, as the inline form is.
+        style={picture ? shape : { ...box, display: 'inline-block', flex: '0 0 auto' }}
       />
     );
   }
