@@ -101,6 +101,27 @@ describe('the next page, a screen ahead of the end', () => {
     expect(await pages()).toEqual(['1', '2', '3']);
   });
 
+  it('goes out after the scroll that asks for it, not inside its handler, and not once the list is gone', async () => {
+    const pager = showLog();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    moveEnd(true);
+    fireEvent.scroll(screen.getByTestId('transaction-log'));
+    // The scroll's own frame sends nothing.
+    expect(pager.loading).toBe(false);
+    await waitFor(() => expect(pager.loading).toBe(true));
+    await waitFor(() => expect(rows()).toHaveLength(29));
+    cleanup();
+
+    const second = showLog();
+    await waitFor(() => expect(second.rows).toHaveLength(10));
+    const before = (await pages()).length;
+    fireEvent.scroll(screen.getByTestId('transaction-log'));
+    cleanup();
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await pages()).length).toBe(before);
+    expect(second.loading).toBe(false);
+  });
+
   it('stops once a page pushes the end more than a screen away', async () => {
     showLog();
     await waitFor(() => expect(rows()).toHaveLength(10));

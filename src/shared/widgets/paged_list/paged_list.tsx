@@ -133,13 +133,21 @@ function useNextPageAhead(
             { root: el, rootMargin: '0px 0px 100% 0px' },
           );
     io?.observe(mark);
+    let asking: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       // With an observer only the first scroll (after a failure: the next one) has news; a
       // handler that does nothing keeps the scroll's frames free.
       if (io && scrolled) return;
       scrolled = true;
-      if (!io) near = el.scrollTop + el.clientHeight >= el.scrollHeight - el.clientHeight;
-      ask();
+      if (!io) {
+        near = el.scrollTop + el.clientHeight >= el.scrollHeight - el.clientHeight;
+        ask();
+        return;
+      }
+      // Scroll handlers run inside the frame that draws the scroll: the question (and the request
+      // it sends) goes in a task of its own after that frame, which it would otherwise lengthen.
+      clearTimeout(asking);
+      asking = setTimeout(ask, 0);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     // Once a page's rows are laid out the end is looked at afresh: observing it again gives one new
@@ -156,6 +164,7 @@ function useNextPageAhead(
       },
     );
     return () => {
+      clearTimeout(asking);
       io?.disconnect();
       el.removeEventListener('scroll', onScroll);
       lookAgain.current = () => {};
