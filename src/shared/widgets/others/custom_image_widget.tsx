@@ -153,6 +153,10 @@ async function buildBitmap(picture: SharedPicture): Promise<void> {
     const address = URL.createObjectURL(blob);
     heldPictures.push(await decoded(address));
     bitmaps.set(key, address);
+    // Its rule goes in now, while the phone is idle: a style sheet that changes makes the browser
+    // drop what it had worked out of the styles, and the first page to show the picture would
+    // otherwise style all its elements afresh.
+    pictureClass(address, picture.width, picture.height);
   } catch {
     // The rows keep the vector.
   } finally {
