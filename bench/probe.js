@@ -180,7 +180,25 @@
     });
   }
 
-  window.__bench = { marks, when, resources, digitTaps, longTasks, longFrames, scrollList };
+  // Resolves (with the time waited) once the page has had `quietMs` in a row with nothing to do:
+  // idle callbacks that each found (nearly) a whole idle period to themselves, so no idle work of
+  // the page's own went before them; or after `capMs` at the latest.
+  function quiet(quietMs, capMs) {
+    return new Promise((resolve) => {
+      const started = performance.now();
+      let since = null;
+      const step = (deadline) => {
+        const now = performance.now();
+        if (deadline.timeRemaining() >= 45) since ??= now;
+        else since = null;
+        if ((since !== null && now - since >= quietMs) || now - started >= capMs) resolve(now - started);
+        else requestIdleCallback(step);
+      };
+      requestIdleCallback(step);
+    });
+  }
+
+  window.__bench = { marks, when, resources, digitTaps, longTasks, longFrames, scrollList, quiet };
   // The React-drawn first frame: what each page names in `__benchFirstFrame` before loading.
   const first = window.__benchFirstFrame;
   if (first) void when('firstFrame', first);

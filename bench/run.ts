@@ -22,7 +22,7 @@ import {
 import { fillWalletLog, type Served, serve, walletLog } from './serve.ts';
 import { appSignIn, baselineSignIn, type SignInRun } from './sign_in.ts';
 import { HOME_BALANCE_SHOWN, type JsUntilUsable, jsUntilUsable, ONBOARDING_SHOWN } from './startup_js.ts';
-import { appWalletLog, baselineWalletLog, type LogRun, type Scroll } from './wallet_log.ts';
+import { appWalletLog, baselineWalletLog, type LogRun, QUIET_MS, type Scroll } from './wallet_log.ts';
 
 // `npm run bench`: what a customer waits for, each figure beside a baseline built and served the
 // same way in the same run, in Chromium with the CPU slowed 4x; medians of alternating runs (app,
@@ -276,6 +276,10 @@ async function walletLogFigures(browser: Browser, e2e: Served, listBaseline: Ser
   const second = median(runs.app.map((r) => r.second.ms));
   console.log(`  first  (ms): ${series(runs.app.map((r) => r.first.ms))}; median ${ms(first)}`);
   console.log(`  second (ms): ${series(runs.app.map((r) => r.second.ms))}; median ${ms(second)}`);
+  console.log(
+    `  waited for a quiet page (${QUIET_MS} ms idle in a row) before the first: ${series(runs.app.map((r) => r.quietWaits[0]))} ms;` +
+      ` before the second: ${series(runs.app.map((r) => r.quietWaits[1]))} ms`,
+  );
   const mid = medianRun(runs.app, (r) => r.first.ms);
   printSteps('median run, first opening fetched', mid.first.steps);
   printSteps('the same run, second opening fetched', mid.second.steps);

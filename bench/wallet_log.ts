@@ -50,6 +50,17 @@ export interface LogRun {
   first: Opening;
   second: Opening;
   scroll: Scroll;
+  /** How long the page took to be quiet before the first and the second opening, ms. */
+  quietWaits: [number, number];
+}
+
+/** Idle time in a row that counts as a quiet page, and the longest wait for one. */
+export const QUIET_MS = 400;
+const QUIET_CAP_MS = 8000;
+
+/** Waits for a quiet page; how long that took, ms. */
+function untilQuiet(run: Run): Promise<number> {
+  return run.eval<number>(`window.__bench.quiet(${QUIET_MS}, ${QUIET_CAP_MS})`);
 }
 
 async function open(run: Run, name: string): Promise<Opening> {
@@ -80,15 +91,23 @@ export async function appWalletLog(browser: Browser, served: Served, rows: numbe
     const page = run.page;
     await watchFor(run, 'home', HOME_BALANCE_SHOWN, { text: '\\d', visible: true });
     await markOf(run, 'home', 30_000);
-    // Home's other reads and pictures settle first: the opening is timed on a quiet page.
+    // Home's other reads, pictures and the pages fetched ahead settle first: each opening is timed
+    // on a quiet page, so the first does not share its time with work the second no longer meets.
     await page.waitForTimeout(800);
+    const quietFirst = await untilQuiet(run);
     const first = await open(run, 'log1');
     await page.locator(`${LOG_PAGE} button[aria-label="Back"]`).tap();
     await page.locator(LOG_PAGE).waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
+    const quietSecond = await untilQuiet(run);
     const second = await open(run, 'log2');
     await page.waitForTimeout(300);
-    return { first, second, scroll: await scroll(run, LOG_LIST, rows) };
+    return {
+      first,
+      second,
+      scroll: await scroll(run, LOG_LIST, rows),
+      quietWaits: [quietFirst, quietSecond],
+    };
   } finally {
     await run.close();
   }
