@@ -182,16 +182,28 @@
 
   // Resolves (with the time waited) once the page has had `quietMs` in a row with nothing to do:
   // idle callbacks that each found (nearly) a whole idle period to themselves, so no idle work of
-  // the page's own went before them; or after `capMs` at the latest.
+  // the page's own went before them; or after `capMs` at the latest. The cap is a timer of its own:
+  // headless Chromium can leave a page that has nothing to do without any idle period at all (no
+  // frame expected and none given) until something draws, and a check inside the idle callback
+  // alone then waits for minutes.
   function quiet(quietMs, capMs) {
     return new Promise((resolve) => {
       const started = performance.now();
       let since = null;
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(cap);
+        resolve(performance.now() - started);
+      };
+      const cap = setTimeout(finish, capMs);
       const step = (deadline) => {
+        if (done) return;
         const now = performance.now();
         if (deadline.timeRemaining() >= 45) since ??= now;
         else since = null;
-        if ((since !== null && now - since >= quietMs) || now - started >= capMs) resolve(now - started);
+        if (since !== null && now - since >= quietMs) finish();
         else requestIdleCallback(step);
       };
       requestIdleCallback(step);
