@@ -31,6 +31,9 @@ import { appWalletLog, baselineWalletLog, type LogRun, QUIET_MS, type Scroll } f
 
 const FRAME_RUNS = 7;
 const RUNS = 5;
+// A page's first opening can be measured once per fresh page, and one opening moves by a frame or
+// two with the machine's load (60 to 145 ms at 4x on this machine), so the wallet log takes more.
+const LOG_RUNS = 9;
 /** Ten pages of the wallet log (the backend sends ten rows a page). */
 const LOG_ROWS = 100;
 
@@ -262,7 +265,7 @@ async function walletLogFigures(browser: Browser, e2e: Served, listBaseline: Ser
   let runs: { app: LogRun[]; baseline: Scroll[] };
   try {
     runs = await alternate(
-      RUNS,
+      LOG_RUNS,
       () => appWalletLog(browser, e2e, LOG_ROWS),
       () => baselineWalletLog(browser, listBaseline, LOG_ROWS),
     );
@@ -387,7 +390,9 @@ async function main(): Promise<void> {
     for (const s of [empty, signInBaseline, app, e2e, listBaseline]) await s?.app.close();
   }
 
-  heading(`Budgets (medians: ${FRAME_RUNS} runs for the first frame, ${RUNS} for the rest)`);
+  heading(
+    `Budgets (medians: ${FRAME_RUNS} runs for the first frame, ${LOG_RUNS} for the wallet log, ${RUNS} for sign-in)`,
+  );
   console.log(budgetTable(rows));
   console.log(
     `\nRun time ${((Date.now() - began) / 1000).toFixed(0)} s (${machineLoad()} at the end). Only JavaScript above ${kB(HARD_JS_LIMIT)} gzip fails the run` +
