@@ -32,7 +32,7 @@ import { appWalletLog, baselineWalletLog, type LogRun, QUIET_MS, type Scroll } f
 const FRAME_RUNS = 7;
 const RUNS = 5;
 // A page's first opening can be measured once per fresh page, and one opening moves by a frame or
-// two with the machine's load (60 to 145 ms at 4x on this machine), so the wallet log takes more.
+// two with the machine's load (60 to 195 ms at 4x on this machine), so the wallet log takes more.
 const LOG_RUNS = 9;
 /** Ten pages of the wallet log (the backend sends ten rows a page). */
 const LOG_ROWS = 100;
