@@ -288,13 +288,13 @@ export function CustomImageWidget({
   if (sharedUse) {
     // A picture without words is decoration, as an <img alt=""> is.
     const named = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
-    const classes = [picture ? pictureClass(picture, wanted.width, wanted.height) : '', className ?? ''];
+    const classes = [picture && pictureClass(picture, wanted.width, wanted.height), className];
     const shape: CSSProperties | undefined = borderRadius ? { borderRadius, overflow: 'hidden' } : undefined;
     return (
       <span
         {...named}
         data-kind="vector"
-        className={classes.join(' ').trim() || undefined}
+        className={classes.filter(Boolean).join(' ') || undefined}
         // Empty until the vector is read, as the inline form is.
         style={picture ? shape : { ...box, display: 'inline-block', flex: '0 0 auto' }}
       />

@@ -146,7 +146,7 @@ function useNextPageAhead(
       }
       // Scroll handlers run inside the frame that draws the scroll: the question (and the request
       // it sends) goes in a task of its own after that frame, which it would otherwise lengthen.
-      clearTimeout(asking);
+      // No earlier one can be waiting: the next scroll with news comes after its answer.
       asking = setTimeout(ask, 0);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
