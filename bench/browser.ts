@@ -12,6 +12,8 @@ import { ROOT } from './build.ts';
 export const CPU_SLOWDOWN = 4;
 
 const PROBE = readFileSync(join(ROOT, 'bench', 'probe.js'), 'utf8');
+/** What probe.js writes to the console once a mark's frame is painted, before the mark's name. */
+const PAINTED = '__bench painted: ';
 
 export async function launch(): Promise<Browser> {
   const executablePath = findChromium();
@@ -32,6 +34,8 @@ export interface Run {
   scripts(): Promise<JsResponse[]>;
   /** Evaluates an expression in the page (a text: see probe.js for why) and gives its JSON value. */
   eval<T>(expression: string): Promise<T>;
+  /** Resolves once the frame of mark `name` is painted (heard on the console: nothing runs in the page). */
+  painted(name: string, timeoutMs: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -64,6 +68,16 @@ export async function openRun(browser: Browser, url: string, options: RunOptions
       ),
     );
   });
+  const painted = new Set<string>();
+  const waiting = new Map<string, Array<() => void>>();
+  page.on('console', (m) => {
+    const text = m.text();
+    if (!text.startsWith(PAINTED)) return;
+    const name = text.slice(PAINTED.length);
+    painted.add(name);
+    for (const wake of waiting.get(name) ?? []) wake();
+    waiting.delete(name);
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const storage = options.storage ?? {};
@@ -81,6 +95,22 @@ export async function openRun(browser: Browser, url: string, options: RunOptions
     page,
     scripts: async () => (await Promise.all(bodies)).filter((b): b is JsResponse => b !== null),
     eval: <T>(expression: string) => page.evaluate<T>(expression),
+    painted: (name, timeoutMs) =>
+      painted.has(name)
+        ? Promise.resolve()
+        : new Promise<void>((resolve, reject) => {
+            const timer = setTimeout(
+              () => reject(new Error(`No painted frame for "${name}" in ${timeoutMs} ms`)),
+              timeoutMs,
+            );
+            waiting.set(name, [
+              ...(waiting.get(name) ?? []),
+              () => {
+                clearTimeout(timer);
+                resolve();
+              },
+            ]);
+          }),
     close: () => context.close(),
   };
 }
@@ -105,11 +135,7 @@ export async function watchFor(
 
 /** The mark `name` once it is set (it was asked for before, e.g. the first frame). */
 export async function markOf(run: Run, name: string, timeoutMs = 20_000): Promise<Mark> {
-  await run.page.waitForFunction(
-    `window.__bench && window.__bench.marks[${JSON.stringify(name)}] && window.__bench.marks[${JSON.stringify(name)}].paintedAt !== null`,
-    null,
-    { timeout: timeoutMs },
-  );
+  await run.painted(name, timeoutMs);
   return run.eval<Mark>(`window.__bench.marks[${JSON.stringify(name)}]`);
 }
 

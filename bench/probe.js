@@ -4,6 +4,7 @@
 // the page does not have.
 (() => {
   if (window.__bench) return;
+  const PAINTED = '__bench painted: ';
   performance.setResourceTimingBufferSize(2000);
 
   const marks = {};
@@ -56,33 +57,57 @@
     true,
   );
 
+  // Shown, and not under anything: the topmost element at its middle is it, is inside it or holds
+  // it (a page left drawn over a new one must not count the new one as seen).
+  function seen(el) {
+    if (!el.checkVisibility()) return false;
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (el.contains(hit) || hit.contains(el));
+  }
+
   function matches(w) {
     for (const el of document.querySelectorAll(w.selector)) {
       if (w.text && !w.text.test(el.textContent || '')) continue;
-      if (w.visible && !el.checkVisibility()) continue;
+      if (w.visible && !seen(el)) continue;
       return true;
     }
     return false;
   }
 
-  // Seen in a DOM change: the frame that shows it is the next animation frame; its callback's
-  // performance.now() is the mark. A message posted from there runs once that frame is painted.
+  // Checked once in each frame after a DOM change, once that frame's style and layout are done:
+  // what the check asks (is it shown, what is at its middle) is then already worked out, where a
+  // check after each change would have the page work it out again and again in between. A resize
+  // observer's callback runs at that point of a frame, after every animation-frame callback, so a
+  // change made in one of those is checked in the frame that shows it; a tiny element of the
+  // probe's own changes size with each DOM change to have one. The mark is the frame that shows it
+  // first (performance.now() there), seenAt the first DOM change since the last check; a message
+  // posted from there runs once that frame is painted.
+  let changedAt = null;
+  let ticker = null;
+  let tick = 1;
+
   function check() {
+    if (changedAt === null) return;
+    const frameAt = performance.now();
+    const seenAt = changedAt;
+    changedAt = null;
     for (let i = waits.length - 1; i >= 0; i--) {
       const w = waits[i];
       if (!matches(w)) continue;
       waits.splice(i, 1);
-      const seenAt = performance.now();
-      requestAnimationFrame(() => {
-        const mark = { seenAt, frameAt: performance.now(), paintedAt: null };
-        marks[w.name] = mark;
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          mark.paintedAt = performance.now();
-          w.resolve(mark);
-        };
-        channel.port2.postMessage(0);
-      });
+      const mark = { seenAt, frameAt, paintedAt: null };
+      marks[w.name] = mark;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        mark.paintedAt = performance.now();
+        // The bench hears of it on the console. Waiting for it inside the page would have the
+        // driver put its own script into the page, and run a poll each frame, in the very span
+        // being measured.
+        console.debug(`${PAINTED}${w.name}`);
+        w.resolve(mark);
+      };
+      channel.port2.postMessage(0);
     }
     if (waits.length === 0 && observer) {
       observer.disconnect();
@@ -90,9 +115,24 @@
     }
   }
 
+  function changed(records) {
+    if (records?.every((r) => r.target === ticker)) return;
+    if (changedAt !== null || !document.documentElement) return;
+    changedAt = performance.now();
+    if (!ticker) {
+      ticker = document.createElement('div');
+      ticker.style.cssText =
+        'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none;contain:strict';
+      new ResizeObserver(check).observe(ticker);
+    }
+    if (!ticker.isConnected) document.documentElement.append(ticker);
+    tick = 3 - tick;
+    ticker.style.width = `${tick}px`;
+  }
+
   function watch() {
     if (observer) return;
-    observer = new MutationObserver(check);
+    observer = new MutationObserver(changed);
     observer.observe(document, {
       childList: true,
       subtree: true,
@@ -113,7 +153,7 @@
         resolve,
       });
       watch();
-      check();
+      changed();
     });
   }
 

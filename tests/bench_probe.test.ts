@@ -58,3 +58,135 @@ describe('the quiet-page wait', () => {
     expect(waited).toBe(endsAt);
   });
 });
+
+// A page of a few elements whose frames we run by hand: a frame runs the resize observers (the
+// point after style and layout where the probe looks), then "paints" by delivering posted messages.
+function fakePage() {
+  let now = 0;
+  const logged: string[] = [];
+  const mutationCallbacks: Array<(records: Array<{ target: unknown }>) => void> = [];
+  const resizeCallbacks: Array<() => void> = [];
+  const messages: Array<() => void> = [];
+  class FakeElement {
+    style: Record<string, string> = {};
+    isConnected = false;
+    shown = true;
+    text = '';
+    covered = false;
+    readonly children: FakeElement[] = [];
+    get textContent() {
+      return this.text;
+    }
+    checkVisibility() {
+      return this.shown;
+    }
+    getBoundingClientRect() {
+      return { left: 0, top: 0, width: 10, height: 10 };
+    }
+    contains(other: unknown) {
+      return other === this;
+    }
+    append(child: FakeElement) {
+      child.isConnected = true;
+      this.children.push(child);
+    }
+  }
+  const cover = new FakeElement();
+  const balance = new FakeElement();
+  const root = new FakeElement();
+  const document = {
+    documentElement: root,
+    addEventListener() {},
+    createElement: () => new FakeElement(),
+    querySelectorAll: (selector: string) => (selector === '#balance' ? [balance] : []),
+    elementFromPoint: () => (balance.covered ? cover : balance),
+  };
+  const window: Record<string, unknown> = {};
+  runInNewContext(PROBE, {
+    window,
+    document,
+    console: { debug: (text: string) => logged.push(text) },
+    performance: { now: () => now, setResourceTimingBufferSize() {} },
+    PerformanceObserver: class {
+      observe() {
+        throw new Error('not in this page');
+      }
+    },
+    MutationObserver: class {
+      constructor(cb: (records: Array<{ target: unknown }>) => void) {
+        mutationCallbacks.push(cb);
+      }
+      observe() {}
+      disconnect() {}
+    },
+    ResizeObserver: class {
+      constructor(cb: () => void) {
+        resizeCallbacks.push(cb);
+      }
+      observe() {}
+    },
+    MessageChannel: class {
+      port1: { onmessage: (() => void) | null } = { onmessage: null };
+      port2 = { postMessage: () => messages.push(() => this.port1.onmessage?.()) };
+    },
+    setTimeout,
+    clearTimeout,
+  });
+  const bench = window.__bench as {
+    when(name: string, selector: string, options?: { text?: string; visible?: boolean }): Promise<unknown>;
+    marks: Record<string, { seenAt: number; frameAt: number; paintedAt: number | null }>;
+  };
+  return {
+    bench,
+    balance,
+    logged,
+    at: (ms: number) => {
+      now = ms;
+    },
+    domChange: () => {
+      for (const cb of mutationCallbacks) cb([{ target: balance }]);
+    },
+    frame: (layoutDoneAt: number, paintedAt: number) => {
+      now = layoutDoneAt;
+      for (const cb of resizeCallbacks) cb();
+      now = paintedAt;
+      for (const deliver of messages.splice(0)) deliver();
+    },
+  };
+}
+
+describe('a mark', () => {
+  it('is the frame after the change that shows it, and is told on the console once painted', () => {
+    const page = fakePage();
+    page.balance.text = '';
+    void page.bench.when('balance', '#balance', { text: '\\d', visible: true });
+    page.frame(5, 6);
+    expect(page.bench.marks.balance).toBeUndefined();
+
+    page.at(40);
+    page.balance.text = '12.50';
+    page.domChange();
+    // Nothing is asked of the page at the change itself: the check waits for the frame.
+    expect(page.bench.marks.balance).toBeUndefined();
+    page.frame(70, 75);
+    expect(page.bench.marks.balance).toEqual({ seenAt: 40, frameAt: 70, paintedAt: 75 });
+    expect(page.logged).toEqual(['__bench painted: balance']);
+  });
+
+  it.each([
+    ['hidden', (el: { shown: boolean }) => (el.shown = false)],
+    ['under a page left drawn over it', (el: { covered: boolean }) => (el.covered = true)],
+  ])('is not set while the element is %s', (_, hide) => {
+    const page = fakePage();
+    page.balance.text = '12.50';
+    hide(page.balance as never);
+    void page.bench.when('balance', '#balance', { text: '\\d', visible: true });
+    page.frame(10, 12);
+    expect(page.bench.marks.balance).toBeUndefined();
+    Object.assign(page.balance, { shown: true, covered: false });
+    page.at(30);
+    page.domChange();
+    page.frame(50, 52);
+    expect(page.bench.marks.balance?.frameAt).toBe(50);
+  });
+});
