@@ -48,16 +48,23 @@ export function budgetTable(rows: BudgetRow[]): string {
   return [line(head), `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`, ...cells.map(line)].join('\n');
 }
 
-/** Alternates app and baseline runs (app, baseline, app, baseline, ...), `n` of each. */
+/** Alternates app and baseline runs, `n` of each, the one that goes first taking turns. */
 export async function alternate<A, B>(
   n: number,
   app: (i: number) => Promise<A>,
   baseline: (i: number) => Promise<B>,
 ): Promise<{ app: A[]; baseline: B[] }> {
   const out = { app: [] as A[], baseline: [] as B[] };
+  // App first, then baseline first (A B B A ...): a machine that slows down or speeds up over the
+  // run weighs on both sides alike.
   for (let i = 0; i < n; i++) {
-    out.app.push(await app(i));
-    out.baseline.push(await baseline(i));
+    if (i % 2 === 0) {
+      out.app.push(await app(i));
+      out.baseline.push(await baseline(i));
+    } else {
+      out.baseline.push(await baseline(i));
+      out.app.push(await app(i));
+    }
   }
   return out;
 }

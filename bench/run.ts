@@ -26,14 +26,16 @@ import { appWalletLog, baselineWalletLog, type LogRun, QUIET_MS, type Scroll } f
 
 // `npm run bench`: what a customer waits for, each figure beside a baseline built and served the
 // same way in the same run, in Chromium with the CPU slowed 4x; medians of alternating runs (app,
-// baseline, app, baseline, ...). Only JavaScript above the hard limit fails the run (exit code 1);
+// baseline, baseline, app, ...). Only JavaScript above the hard limit fails the run (exit code 1);
 // the budgets are reported, not enforced.
 
-const FRAME_RUNS = 7;
-const RUNS = 5;
+// Single runs move by a fifth or more with the machine's load (a first frame from 250 to 400 ms at
+// 4x on this machine, a sign-in from 130 to 380 ms), so each median takes a dozen or so.
+const FRAME_RUNS = 15;
+const RUNS = 11;
 // A page's first opening can be measured once per fresh page, and one opening moves by a frame or
-// two with the machine's load (60 to 195 ms at 4x on this machine), so the wallet log takes more.
-const LOG_RUNS = 9;
+// two with the machine's load, so the wallet log takes as many runs as its first opening needs.
+const LOG_RUNS = 13;
 /** Ten pages of the wallet log (the backend sends ten rows a page). */
 const LOG_ROWS = 100;
 
