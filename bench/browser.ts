@@ -68,15 +68,23 @@ export async function openRun(browser: Browser, url: string, options: RunOptions
       ),
     );
   });
-  const painted = new Set<string>();
-  const waiting = new Map<string, Array<() => void>>();
+  // One promise per mark, made by whichever comes first: the console line or the wait for it.
+  const paints = new Map<string, { done: Promise<void>; heard: () => void }>();
+  const paintOf = (name: string) => {
+    let paint = paints.get(name);
+    if (!paint) {
+      let heard!: () => void;
+      const done = new Promise<void>((resolve) => {
+        heard = resolve;
+      });
+      paint = { done, heard };
+      paints.set(name, paint);
+    }
+    return paint;
+  };
   page.on('console', (m) => {
     const text = m.text();
-    if (!text.startsWith(PAINTED)) return;
-    const name = text.slice(PAINTED.length);
-    painted.add(name);
-    for (const wake of waiting.get(name) ?? []) wake();
-    waiting.delete(name);
+    if (text.startsWith(PAINTED)) paintOf(text.slice(PAINTED.length)).heard();
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -95,22 +103,16 @@ export async function openRun(browser: Browser, url: string, options: RunOptions
     page,
     scripts: async () => (await Promise.all(bodies)).filter((b): b is JsResponse => b !== null),
     eval: <T>(expression: string) => page.evaluate<T>(expression),
-    painted: (name, timeoutMs) =>
-      painted.has(name)
-        ? Promise.resolve()
-        : new Promise<void>((resolve, reject) => {
-            const timer = setTimeout(
-              () => reject(new Error(`No painted frame for "${name}" in ${timeoutMs} ms`)),
-              timeoutMs,
-            );
-            waiting.set(name, [
-              ...(waiting.get(name) ?? []),
-              () => {
-                clearTimeout(timer);
-                resolve();
-              },
-            ]);
-          }),
+    painted: (name, timeoutMs) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`No painted frame for "${name}" in ${timeoutMs} ms`)),
+          timeoutMs,
+        );
+      });
+      return Promise.race([paintOf(name).done, late]).finally(() => clearTimeout(timer));
+    },
     close: () => context.close(),
   };
 }
