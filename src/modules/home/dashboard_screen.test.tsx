@@ -100,7 +100,7 @@ describe('dashboard loads', () => {
       const shown = {
         balance: /\d/.test(screen.queryByTestId('balance')?.textContent ?? ''),
         rows: screen.queryAllByTestId('transaction-row').length > 0,
-        posts: screen.queryAllByTestId('news-placeholder').length === 0,
+        posts: (screen.queryByTestId('news-strip')?.querySelectorAll('button').length ?? 0) > 0,
         dot: screen.queryByTestId('unseen-dot') !== null,
       };
       for (const [what, on] of Object.entries(shown)) if (on && !seen.includes(what)) seen.push(what);
@@ -138,7 +138,7 @@ describe('dashboard loads', () => {
     await fail('/api/aboutus/featured/', { status: 500 });
     await fail('/api/wallettransaction/', { status: 500 });
     showDashboard();
-    expect(screen.getAllByTestId('news-placeholder')).toHaveLength(3);
+    expect(await screen.findAllByTestId('news-placeholder')).toHaveLength(3);
     await screen.findByText('No Transaction Log');
     await waitFor(() => expect(screen.queryAllByTestId('news-placeholder')).toHaveLength(0));
     expect(within(screen.getByTestId('news-strip')).queryAllByRole('button')).toHaveLength(0);
@@ -146,9 +146,19 @@ describe('dashboard loads', () => {
 
   it('shows one card per featured post once they are in', async () => {
     showDashboard();
-    await waitFor(() => expect(screen.queryAllByTestId('news-placeholder')).toHaveLength(0));
-    const cards = within(screen.getByTestId('news-strip')).getAllByRole('button');
+    const cards = await waitFor(() => within(screen.getByTestId('news-strip')).getAllByRole('button'));
     expect(cards.length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId('news-placeholder')).toHaveLength(0);
+  });
+
+  it('draws the header and the balance card alone in its first frame; the news strip and the sheet follow', async () => {
+    showDashboard();
+    expect(screen.getByTestId('balance').textContent).toBe('-- --');
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+    expect(screen.queryByTestId('news-strip')).toBeNull();
+    expect(screen.queryByTestId('activity-sheet')).toBeNull();
+    await screen.findByTestId('news-strip');
+    expect(screen.getByTestId('activity-sheet')).toBeTruthy();
   });
 
   it('sends its reads as it opens and measures the page without a forced layout', async () => {

@@ -5,6 +5,7 @@ import { ResponsiveLayout } from '../../common/responsive_layout';
 import { Screen } from '../../common/screen';
 import { debugLog } from '../../log/debug_log';
 import { exitApp } from '../../platform/app_shell_services';
+import { afterNextPaint } from '../../shared/utils/after_next_paint';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { openSupportChat } from '../../shared/utils/support_chat_opener';
 import { showPlainBar } from '../../shared/widgets/message_bar/message_bar';
@@ -181,6 +182,11 @@ export function DashboardScreen() {
   const root = useRef<HTMLDivElement>(null);
   const pageHeight = useRef(Screen.height);
   const [readPageHeight] = useState(() => () => pageHeight.current);
+  // The news strip and the activity sheet join in the frame after the page's first. In that first
+  // frame they could only show their waiting forms (replies that are already in are held for the
+  // frame after the balance's), to be replaced a frame later; drawing them would hold the balance up.
+  const [lowerShown, setLowerShown] = useState(false);
+  useEffect(() => afterNextPaint(() => setLowerShown(true)), []);
 
   // Unless they were started with the home shell, the reads go out as the page is put on screen,
   // before its first paint.
@@ -241,9 +247,9 @@ export function DashboardScreen() {
           <PullToRefresh onRefresh={() => loads.refresh()}>
             <HeaderPart loads={loads} />
             <BalancePart loads={loads} />
-            <NewsPart loads={loads} />
+            {lowerShown ? <NewsPart loads={loads} /> : null}
           </PullToRefresh>
-          <ActivityPart loads={loads} pageHeight={readPageHeight} />
+          {lowerShown ? <ActivityPart loads={loads} pageHeight={readPageHeight} /> : null}
         </div>
       }
     />
