@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { requestPasscodeReset, signIn, signUp } from '../../../backend/api/account';
 import { debugLog } from '../../../log/debug_log';
 import { storeSession } from '../../../session/session';
+import { afterNextPaint } from '../../../shared/utils/after_next_paint';
 import { LocalStorage } from '../../../shared/utils/local_storage';
 import { whenIdle } from '../../../shared/utils/when_idle';
 import { AppBar } from '../../../shared/widgets/appbar/app_bar_widget';
@@ -152,8 +153,14 @@ const PassView = observer(function PassView() {
     controller.passcodeController.setText(entry.enteredCode);
     if (!submission) return;
     const outcome = await run(submission.passcode, submission.firstEntry);
-    entry.finish(outcome);
-    controller.passcodeController.setText(entry.enteredCode);
+    const finish = () => {
+      entry.finish(outcome);
+      controller.passcodeController.setText(entry.enteredCode);
+    };
+    // Accepted, this page is under home by now: emptying its dots waits for home's first frame
+    // rather than be drawn in it.
+    if (outcome === 'accepted') afterNextPaint(finish);
+    else finish();
   };
 
   const onBackspace = () => {
