@@ -6,10 +6,15 @@ function env(name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+// A document's origin never changes, and every request asks for it.
+let origin: string | undefined;
+
 function browserOrigin(): string {
-  return typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null'
-    ? window.location.origin
-    : 'http://localhost:8787';
+  if (origin === undefined) {
+    const own = typeof window !== 'undefined' ? window.location?.origin : undefined;
+    origin = own && own !== 'null' ? own : 'http://localhost:8787';
+  }
+  return origin;
 }
 
 function positiveNumber(raw: string | undefined, fallback: number): number {
