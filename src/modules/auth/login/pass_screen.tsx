@@ -111,6 +111,24 @@ function ForgotPinDialog({
   );
 }
 
+// The dots and the busy layer watch the entry on their own: a digit redraws six dots, not the
+// page with its keypad and its bar.
+const PassDots = observer(function PassDots({ entry }: { entry: PassEntry }) {
+  const filled = entry.enteredCode.length;
+  return (
+    <div className={styles.dots} data-testid="pass-dots" data-filled={filled}>
+      {Array.from({ length: PASSCODE_LENGTH }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the six dots are positions, not items.
+        <span key={i} className={dotClass(i < filled)} />
+      ))}
+    </div>
+  );
+});
+
+const PassBusyLayer = observer(function PassBusyLayer({ entry }: { entry: PassEntry }) {
+  return <BusyLayer shown={entry.busy} opacity={0.5} />;
+});
+
 const PassView = observer(function PassView() {
   const controller = usePut(SignInController);
   const [entry] = useState(() => new PassEntry(() => controller.isRegistered));
@@ -197,12 +215,7 @@ const PassView = observer(function PassView() {
         <AppBar title={title} />
       </div>
       <p className={styles.subtitle}>{subtitle}</p>
-      <div className={styles.dots} data-testid="pass-dots" data-filled={entry.enteredCode.length}>
-        {Array.from({ length: PASSCODE_LENGTH }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the six dots are positions, not items.
-          <span key={i} className={dotClass(i < entry.enteredCode.length)} />
-        ))}
-      </div>
+      <PassDots entry={entry} />
       <Keypad
         onDigit={(d) => void onDigit(d)}
         onBackspace={onBackspace}
@@ -224,7 +237,7 @@ const PassView = observer(function PassView() {
       >
         Forgot Passcode?
       </button>
-      <BusyLayer shown={entry.busy} opacity={0.5} />
+      <PassBusyLayer entry={entry} />
     </div>
   );
 });

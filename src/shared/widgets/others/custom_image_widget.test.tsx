@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { Activity } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomImageWidget, tintableVector } from './custom_image_widget';
 
@@ -56,6 +57,31 @@ describe('CustomImageWidget', () => {
     rerender(<CustomImageWidget path="https://cdn.example/x.svg" color="#FFFFFF" width={24} height={24} />);
     const masked = container.firstElementChild as HTMLElement;
     expect(masked.style.backgroundColor).toBe('rgb(255, 255, 255)');
+  });
+});
+
+describe('an inline vector', () => {
+  const CAMERA =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000">' +
+    '<path d="M4 7h16v12H4z" onclick="x()"/><script>x()</script></svg>';
+
+  it('is in place in a page drawn hidden, before that page is shown, and drawing only', async () => {
+    vi.stubGlobal('fetch', async () => new Response(CAMERA, { status: 200 }));
+    const path = 'assets/icon/inline_hidden_test.svg';
+    const first = render(<CustomImageWidget path={path} color="#FFFFFF" width={24} height={24} />);
+    await waitFor(() => expect(first.container.querySelector('svg path')).not.toBeNull());
+    first.unmount();
+    // A page built ahead of its push: nothing of it runs after drawing until it is shown.
+    const { container } = render(
+      <Activity mode="hidden">
+        <CustomImageWidget path={path} color="#FFFFFF" width={24} height={24} />
+      </Activity>,
+    );
+    await act(async () => {});
+    const holder = container.querySelector('[data-kind="vector"]') as HTMLElement;
+    expect(holder.querySelector('svg path')).not.toBeNull();
+    expect(holder.innerHTML).not.toMatch(/script|onclick/);
+    expect(holder.querySelector('svg')?.getAttribute('stroke')).toBe('currentColor');
   });
 });
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { whenIdle } from '../../utils/when_idle';
 
 /** "." and the text after the path's last point; empty when there is none to take. */
@@ -20,6 +20,8 @@ export function pictureKind(path: string): 'vector' | 'raster' {
 // own assets is therefore put inline: read and parsed once per file, then copied into each use.
 const APP_VECTOR = /^\/?assets\/[\w\-/]+\.svg$/i;
 const vectors = new Map<string, Element>();
+/** Each read vector's markup, as the inline uses put it in. */
+const vectorMarkups = new Map<string, { __html: string }>();
 const vectorLoads = new Map<string, Promise<Element | null>>();
 
 /**
@@ -60,7 +62,10 @@ function loadVector(path: string): Promise<Element | null> {
       .catch(() => null)
       .then((vector) => {
         if (vector === null) vectorLoads.delete(path);
-        else vectors.set(path, vector);
+        else {
+          vectors.set(path, vector);
+          vectorMarkups.set(path, { __html: vector.outerHTML });
+        }
         return vector;
       });
     vectorLoads.set(path, load);
@@ -279,12 +284,10 @@ export function CustomImageWidget({
   const picture = useReadVector(path, sharedUse, bitmapKey(wanted), () => sharedPicture(wanted));
   const inline = appTinted && !shared;
   // Empty until the vector is read (as a mask's picture, too, shows only once loaded).
-  const vector = useReadVector(path, inline, path, () => vectors.get(path));
-  const holder = useRef<HTMLSpanElement>(null);
-  // A copy of the parsed vector goes in before the frame is painted; React keeps no children here.
-  useLayoutEffect(() => {
-    if (inline && vector && holder.current) holder.current.replaceChildren(vector.cloneNode(true));
-  }, [inline, vector]);
+  // The markup goes in as the element is made, not in an effect once the page is shown: a page
+  // drawn ahead of its push (home, while the passcode is typed) then has its icons in place, and
+  // showing it puts in no elements of its own.
+  const markup = useReadVector(path, inline, path, () => vectorMarkups.get(path));
   if (sharedUse) {
     // A picture without words is decoration, as an <img alt=""> is.
     const named = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
@@ -304,12 +307,14 @@ export function CustomImageWidget({
     // A tinted vector: the picture's shape filled with the colour, drawn inline.
     return (
       <span
-        ref={holder}
         role="img"
         aria-label={alt}
         data-kind="vector"
         className={className}
         style={{ ...box, display: 'inline-block', flex: '0 0 auto', color, lineHeight: 0 }}
+        // Our own asset, parsed once and kept to drawing only (see tintableVector).
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own vector, cleaned as read
+        dangerouslySetInnerHTML={markup}
       />
     );
   }
