@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { messageRoute, RoutePageList, Routes } from './route_page_list';
+import { describe, expect, it, vi } from 'vitest';
+import { preloadVectors } from '../shared/widgets/others/custom_image_widget';
+import { lazyPage, messageRoute, RoutePageList, Routes } from './route_page_list';
 
 describe('route table', () => {
   it('holds the 37 named routes in order', () => {
@@ -29,5 +30,38 @@ describe('route table', () => {
   it('both "/transactionLogScreen" entries open the same page', () => {
     const [a, b] = RoutePageList.list.filter((r) => r.name === '/transactionLogScreen');
     expect(a.build).toBe(b.build);
+  });
+});
+
+describe('a page fetched ahead', () => {
+  it('is ready once its code and the icons that code asked for are read', async () => {
+    let releaseIcon!: () => void;
+    const iconHeld = new Promise<void>((resolve) => {
+      releaseIcon = resolve;
+    });
+    vi.stubGlobal('fetch', async () => {
+      await iconHeld;
+      return new Response('<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h4"/></svg>', {
+        status: 200,
+      });
+    });
+    try {
+      // A page module that asks for its icon as it loads, as the home modules do.
+      const page = lazyPage(async () => {
+        preloadVectors(['assets/icon/fetched_ahead_test.svg']);
+        return { default: () => null };
+      });
+      let ready = false;
+      const preloaded = page.preload().then(() => {
+        ready = true;
+      });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(ready).toBe(false);
+      releaseIcon();
+      await preloaded;
+      expect(ready).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

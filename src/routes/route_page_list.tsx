@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { SplashBinding } from '../modules/splash/splash_binding';
 import SplashScreen from '../modules/splash/splash_screen';
+import { vectorsRead } from '../shared/widgets/others/custom_image_widget';
 import { PageLoading } from '../shared/widgets/page_loading';
 import type { RouteDefinition } from '../shell/navigator';
 import { usePageEntry } from '../shell/page_context';
@@ -76,7 +77,7 @@ function PendingPage({ source, args }: { source: PageSource; args: unknown }) {
   return <Pending key={attempt} source={source} args={args} onRetry={() => setAttempt((n) => n + 1)} />;
 }
 
-function lazyPage(fetchCode: () => Promise<PageModule>): PageBuilder {
+export function lazyPage(fetchCode: () => Promise<PageModule>): PageBuilder {
   let loading: Promise<PageModule> | undefined;
   let loaded: PageModule | undefined;
   const loadOnce = () => {
@@ -103,7 +104,13 @@ function lazyPage(fetchCode: () => Promise<PageModule>): PageBuilder {
   };
   // Only a module already here can start its reads at the push; otherwise Pending does on arrival.
   const startReads = (args: unknown) => loaded?.load?.(args);
-  return Object.assign(build, { preload: loadOnce, load: startReads });
+  // Ahead of an opening there is time for the icons its code asked for as it loaded too.
+  const preload = () =>
+    loadOnce().then(async (m) => {
+      await vectorsRead();
+      return m;
+    });
+  return Object.assign(build, { preload, load: startReads });
 }
 
 // The splash page is one shared element; every other opening builds a new page.

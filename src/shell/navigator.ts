@@ -24,7 +24,10 @@ export interface RouteDefinition {
   build: (args: RouteArgs) => ReactNode;
   /** Runs before the page is built (registers the page's controller). */
   binding?: () => void;
-  /** Fetches the page's code ahead of its opening. */
+  /**
+   * Fetches the page's code ahead of its opening; settles once that code and the pictures it reads
+   * as it loads are here (a page built ahead is built then, see `prepareNamed`).
+   */
   preload?: () => Promise<unknown>;
   /**
    * Starts the page's first reads as the route is pushed, before the page is built or its code has
@@ -137,7 +140,8 @@ export class Navigator {
    * effects run, until `pushNamed` of that name (without arguments) puts this very page on top. Its
    * load hook never runs: such a page starts its own first reads as it is pushed (see
    * `usePreparedData`). Any other change of the stack, or `discardPrepared`, drops it. Built once
-   * its code is here.
+   * its code and its pictures are here: a hidden page runs no effect that would put in a picture
+   * read later, so showing it would draw it again.
    */
   prepareNamed(name: string): void {
     const def = this.routes.get(name);

@@ -8,19 +8,37 @@ export interface BalanceParts {
   fraction: string;
 }
 
+// Plain string work rather than patterns: the balance is the first thing home draws, and a pattern
+// is compiled on its first use, in that very frame.
 function groupDigits(digits: string): string {
-  const trimmed = digits.replace(/^0+(?=\d)/, '');
-  return trimmed.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  let start = 0;
+  while (start < digits.length - 1 && digits[start] === '0') start++;
+  const kept = digits.slice(start);
+  let out = '';
+  for (let i = 0; i < kept.length; i++) {
+    if (i > 0 && (kept.length - i) % 3 === 0) out += ',';
+    out += kept[i];
+  }
+  return out;
+}
+
+function isDigits(text: string): boolean {
+  if (text === '') return false;
+  for (const c of text) if (c < '0' || c > '9') return false;
+  return true;
 }
 
 export function balanceParts(balance: string): BalanceParts {
   const dot = balance.indexOf('.');
   const intText = dot >= 0 ? balance.slice(0, dot) : balance;
   const fraction = dot >= 0 ? balance.slice(dot) : '';
-  const m = /^\s*([+-]?)(\d+)\s*$/.exec(intText);
+  // trim() takes away exactly the white space a pattern's \s would.
+  const whole = intText.trim();
+  const signed = whole[0] === '+' || whole[0] === '-';
+  const digits = signed ? whole.slice(1) : whole;
   // A whole part that is not a number is shown as it came rather than as a made-up amount.
-  if (!m) return { whole: `$ ${balance}`, fraction: '' };
+  if (!isDigits(digits)) return { whole: `$ ${balance}`, fraction: '' };
   // The sign is kept even when the whole part is zero: "-0.5" is a debt, not fifty cents.
-  const sign = m[1] === '-' ? '-' : '';
-  return { whole: `$ ${sign}${groupDigits(m[2])}`, fraction };
+  const sign = whole[0] === '-' ? '-' : '';
+  return { whole: `$ ${sign}${groupDigits(digits)}`, fraction };
 }

@@ -37,6 +37,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Holds every request to `path` until the returned function is called. */
+function holdRequests(path: string): () => void {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (new URL(url).pathname === path) await released;
+    return realFetch(input, init);
+  });
+  return release;
+}
+
 function showDashboard() {
   navigator.pushNamed('/home');
   act(() => {
@@ -137,8 +152,12 @@ describe('dashboard loads', () => {
   it('shimmers while the posts load and shows the empty strip when they fail; "No Transaction Log" when the rows fail', async () => {
     await fail('/api/aboutus/featured/', { status: 500 });
     await fail('/api/wallettransaction/', { status: 500 });
+    // The posts' failure waits until the shimmer has been seen: the strip joins a frame after the
+    // page's first, and a failure already in by then would leave nothing to see shimmer.
+    const releasePosts = holdRequests('/api/aboutus/featured/');
     showDashboard();
     expect(await screen.findAllByTestId('news-placeholder')).toHaveLength(3);
+    releasePosts();
     await screen.findByText('No Transaction Log');
     await waitFor(() => expect(screen.queryAllByTestId('news-placeholder')).toHaveLength(0));
     expect(within(screen.getByTestId('news-strip')).queryAllByRole('button')).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, memo, useEffect, useState } from 'react';
 import { whenIdle } from '../../utils/when_idle';
 
 /** "." and the text after the path's last point; empty when there is none to take. */
@@ -71,6 +71,11 @@ function loadVector(path: string): Promise<Element | null> {
     vectorLoads.set(path, load);
   }
   return load;
+}
+
+/** Settles once every vector asked for so far has been read (or has failed to be). */
+export async function vectorsRead(): Promise<void> {
+  await Promise.all(vectorLoads.values());
 }
 
 /**
@@ -264,7 +269,7 @@ export interface CustomImageWidgetProps {
 }
 
 /** An asset picture: a vector when the path ends in ".svg", else a raster fitted inside its box. */
-export function CustomImageWidget({
+function Picture({
   path,
   height,
   width,
@@ -354,4 +359,6 @@ export function CustomImageWidget({
     />
   );
 }
-CustomImageWidget.getFileExtension = getFileExtension;
+// A picture depends on its props alone (what it has read comes through its own state), so a page
+// that draws again around it (a balance that arrives, a name stored) does not draw it again.
+export const CustomImageWidget = Object.assign(memo(Picture), { getFileExtension });
