@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { SplashBinding } from '../modules/splash/splash_binding';
 import SplashScreen from '../modules/splash/splash_screen';
-import { vectorsRead } from '../shared/widgets/others/custom_image_widget';
 import { PageLoading } from '../shared/widgets/page_loading';
 import type { RouteDefinition } from '../shell/navigator';
 import { usePageEntry } from '../shell/page_context';
@@ -104,9 +103,12 @@ export function lazyPage(fetchCode: () => Promise<PageModule>): PageBuilder {
   };
   // Only a module already here can start its reads at the push; otherwise Pending does on arrival.
   const startReads = (args: unknown) => loaded?.load?.(args);
-  // Ahead of an opening there is time for the icons its code asked for as it loaded too.
+  // Ahead of an opening there is time for the icons its code asked for as it loaded too. The
+  // pictures' module comes with any page that shows one; imported here, it would come with the
+  // start-up code.
   const preload = () =>
     loadOnce().then(async (m) => {
+      const { vectorsRead } = await import('../shared/widgets/others/custom_image_widget');
       await vectorsRead();
       return m;
     });
