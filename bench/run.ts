@@ -30,7 +30,7 @@ import { appWalletLog, baselineWalletLog, type LogRun, QUIET_MS, type Scroll } f
 // the budgets are reported, not enforced.
 
 // Single runs move by a fifth or more with the machine's load (a first frame from 280 to 600 ms at
-// 4x on this machine, a sign-in from 90 to 390 ms), so each median takes a dozen or so.
+// 4x on this machine, a sign-in from 90 to 400 ms), so each median takes a dozen or so.
 const FRAME_RUNS = 15;
 const RUNS = 11;
 // A page's first opening can be measured once per fresh page, and one opening moves by a frame or
