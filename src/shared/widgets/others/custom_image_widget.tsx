@@ -19,9 +19,8 @@ export function pictureKind(path: string): 'vector' | 'raster' {
 // them, so a page with a dozen icons stalls for a third of a second. A tinted vector of the app's
 // own assets is therefore put inline: read and parsed once per file, then copied into each use.
 const APP_VECTOR = /^\/?assets\/[\w\-/]+\.svg$/i;
-const vectors = new Map<string, Element>();
-/** Each read vector's markup, as the inline uses put it in. */
-const vectorMarkups = new Map<string, { __html: string }>();
+/** Each read vector: the parsed element (copied to tint a picture) and its markup (put in inline). */
+const vectors = new Map<string, { element: Element; markup: { __html: string } }>();
 const vectorLoads = new Map<string, Promise<Element | null>>();
 
 /**
@@ -62,10 +61,7 @@ function loadVector(path: string): Promise<Element | null> {
       .catch(() => null)
       .then((vector) => {
         if (vector === null) vectorLoads.delete(path);
-        else {
-          vectors.set(path, vector);
-          vectorMarkups.set(path, { __html: vector.outerHTML });
-        }
+        else vectors.set(path, { element: vector, markup: { __html: vector.outerHTML } });
         return vector;
       });
     vectorLoads.set(path, load);
@@ -121,7 +117,7 @@ function tintedVector(path: string, colour: string): string | undefined {
   const key = `${path} ${colour}`;
   const known = tintedVectors.get(key);
   if (known !== undefined) return known;
-  const vector = vectors.get(path);
+  const vector = vectors.get(path)?.element;
   if (!vector || typeof XMLSerializer === 'undefined') return undefined;
   const copy = vector.cloneNode(true) as Element;
   // Inside a picture "currentColor" is the picture's own colour, set on its root.
@@ -292,7 +288,7 @@ function Picture({
   // The markup goes in as the element is made, not in an effect once the page is shown: a page
   // drawn ahead of its push (home, while the passcode is typed) then has its icons in place, and
   // showing it puts in no elements of its own.
-  const markup = useReadVector(path, inline, path, () => vectorMarkups.get(path));
+  const markup = useReadVector(path, inline, path, () => vectors.get(path)?.markup);
   if (sharedUse) {
     // A picture without words is decoration, as an <img alt=""> is.
     const named = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
