@@ -1,4 +1,4 @@
-import { afterAll, beforeEach } from 'vitest';
+import { afterAll, beforeEach, vi } from 'vitest';
 import { Settings } from '../src/config/settings.ts';
 import { memoryStore } from '../src/platform/key_value_store.ts';
 import { wireSession } from '../src/session/session.ts';
@@ -44,4 +44,22 @@ export function resetShell(routes: readonly RouteDefinition[]): void {
   messageBars.resetForTests();
   navigator.registerRoutes(routes);
   wireSession();
+}
+
+/**
+ * Holds every request the app sends to `path` (its address's path, whatever the query) until the
+ * returned function is called. The spy goes with the test's `vi.restoreAllMocks()`.
+ */
+export function holdRequests(path: string): () => void {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (new URL(url).pathname === path) await released;
+    return realFetch(input, init);
+  });
+  return release;
 }

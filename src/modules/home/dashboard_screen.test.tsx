@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
-import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
+import { appBackendForFile, holdRequests, resetShell, signInStore } from '../../../tests/app_harness';
 import { RoutePageList } from '../../routes/route_page_list';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { PushNotifications } from '../../shared/utils/push_notifications';
@@ -36,21 +36,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-/** Holds every request to `path` until the returned function is called. */
-function holdRequests(path: string): () => void {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = input instanceof Request ? input.url : String(input);
-    if (new URL(url).pathname === path) await released;
-    return realFetch(input, init);
-  });
-  return release;
-}
 
 function showDashboard() {
   navigator.pushNamed('/home');

@@ -2,23 +2,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
-import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
+import { appBackendForFile, holdRequests, resetShell, signInStore } from '../../../tests/app_harness';
 import { withoutFiveTryPauses } from '../../../tests/five_try_pauses';
 import { REFERRAL_PATHS } from '../../backend/api/referral';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
 import { BEFORE_READ, ReferralScreen, referralShareText } from './referral_screen';
 
-// A reply of one path can be held back until the test lets it go.
-let held: { path: string; until: Promise<void> } | null = null;
-
-const backend = appBackendForFile({
-  beforeListen: (app) => {
-    app.addHook('onRequest', async (req) => {
-      if (held && req.url.startsWith(held.path)) await held.until;
-    });
-  },
-});
+const backend = appBackendForFile();
 
 async function showReferral(token: string = SEED.abebe.token) {
   await signInStore(token);
@@ -39,19 +30,6 @@ const texts = () => ({
   referrals: screen.getByTestId('stat-Total Referrals').textContent,
   earnings: screen.getByTestId('referral-earnings').textContent,
 });
-
-/** Holds the replies of `path` until `release` is called. */
-function hold(path: string): () => void {
-  let release!: () => void;
-  const until = new Promise<void>((r) => {
-    release = r;
-  });
-  held = { path, until };
-  return () => {
-    held = null;
-    release();
-  };
-}
 
 afterEach(() => {
   cleanup();
@@ -139,7 +117,7 @@ describe('the pull-down refresh', () => {
       created_at: '2025-06-01T10:00:00.000000Z',
     });
     // Abel makes four referrals for Abebe, as many as Tigist: they share the first rank.
-    const release = hold(REFERRAL_PATHS.revenue);
+    const release = holdRequests(REFERRAL_PATHS.revenue);
     pull(screen.getByTestId('referral-scroll'), 200);
     await screen.findByText('Refreshing...');
     // The refresh's own reads are waited for; what they bring is not shown.
