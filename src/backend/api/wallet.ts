@@ -1,4 +1,5 @@
 import { debugLog } from '../../log/debug_log';
+import { twoDecimalsGrouped } from '../../shared/utils/decimal_text';
 import { MONTH_NAMES } from '../../shared/utils/month_names';
 import { FieldError, Fields, parseDecimal } from '../fields';
 import { Accept, apiUrl, fiveTryFetch, isMissingCustomer, send } from '../http';
@@ -55,13 +56,11 @@ export function timeOfDayOf(createdAt: string): string {
   return `${h12}:${m[2]} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-const TWO_DECIMALS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 /** "$" and the amount with two decimals ("#,##0.00"); any "-" in the text is dropped, the row's colour tells the direction. */
 export function moneyText(amount: string): string {
   const value = parseDecimal(amount.replaceAll('-', ''));
   if (!Number.isFinite(value)) throw new FieldError(`Invalid amount: ${amount}`);
-  return `$${TWO_DECIMALS.format(value)}`;
+  return `$${twoDecimalsGrouped(value)}`;
 }
 
 // ---- One wallet transaction.

@@ -1,3 +1,5 @@
+import { groupDigits } from '../../shared/utils/decimal_text';
+
 // How the balance card writes the wallet balance: the whole part grouped in threes, the fraction
 // exactly as the backend sent it.
 
@@ -8,20 +10,8 @@ export interface BalanceParts {
   fraction: string;
 }
 
-// Plain string work rather than patterns: the balance is the first thing home draws, and a pattern
-// is compiled on its first use, in that very frame.
-function groupDigits(digits: string): string {
-  let start = 0;
-  while (start < digits.length - 1 && digits[start] === '0') start++;
-  const kept = digits.slice(start);
-  let out = '';
-  for (let i = 0; i < kept.length; i++) {
-    if (i > 0 && (kept.length - i) % 3 === 0) out += ',';
-    out += kept[i];
-  }
-  return out;
-}
-
+// Plain string work rather than patterns (see decimal_text): the balance is the first thing home
+// draws.
 function isDigits(text: string): boolean {
   if (text === '') return false;
   for (const c of text) if (c < '0' || c > '9') return false;

@@ -51,6 +51,29 @@ describe('session store', () => {
     expect(LocalStorage.getToken()).toBe('fresh');
   });
 
+  it('writes a value again only when it changed, and the last write wins on disk', async () => {
+    const sets: string[] = [];
+    const counted = {
+      ...plain,
+      set: (k: string, v: string) => {
+        sets.push(`${k}=${v}`);
+        return plain.set(k, v);
+      },
+    };
+    await LocalStorage.load({ plain: counted, secure });
+    void LocalStorage.saveCity('Adama');
+    void LocalStorage.saveCity('Adama');
+    void LocalStorage.saveCity('Hawassa');
+    void LocalStorage.saveCity('Adama');
+    await LocalStorage.saveCity('Adama');
+    expect(sets).toEqual(['cityKey=Adama', 'cityKey=Hawassa', 'cityKey=Adama']);
+    expect(plain.data.cityKey).toBe('Adama');
+    // Removed, then the same value again: it is written.
+    await LocalStorage.sessionLogout();
+    await LocalStorage.saveCity('Adama');
+    expect(plain.data.cityKey).toBe('Adama');
+  });
+
   it('keeps the token and the passcode only in protected storage', async () => {
     await signedIn();
     expect(secure.data).toEqual({ tokenKey: 'tok', passKey: '123456' });

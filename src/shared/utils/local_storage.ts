@@ -55,6 +55,9 @@ function persist(op: () => Promise<void>): Promise<void> {
 }
 
 function write(key: string, value: string): Promise<void> {
+  // The same value again (each record sync writes every field, most of them unchanged) is already
+  // on disk or on its way there: it is not written twice.
+  if (copy.get(key) === value) return pending;
   copy.set(key, value);
   return persist(() => storeFor(key).set(key, value));
 }
