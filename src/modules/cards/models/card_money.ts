@@ -1,5 +1,6 @@
 import { type FeeKind, thresholdFee } from '../../../backend/api/fees';
 import { decimalText, tryParseDecimal } from '../../../backend/fields';
+import { groupDigits } from '../../../shared/utils/decimal_text';
 
 // Card money as the card pages handle it: amounts typed in dollars become whole cents exactly
 // (from the digits, never through a floating-point product), fees follow the shared threshold rule
@@ -31,16 +32,12 @@ export function toCents(dollars: number): number {
   return dollars < 0 ? -cents : cents;
 }
 
-function grouped(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
 /** "$1,234.56" from 123456 cents; "$-25.00" from -2500. Fractions of a cent round to the nearest cent. */
 export function dollarsText(cents: number): string {
   const c = Math.round(cents);
   const abs = Math.abs(c);
   const sign = c < 0 ? '-' : '';
-  return `$${sign}${grouped(String(Math.floor(abs / 100)))}.${String(abs % 100).padStart(2, '0')}`;
+  return `$${sign}${groupDigits(String(Math.floor(abs / 100)))}.${String(abs % 100).padStart(2, '0')}`;
 }
 
 /** The details page's balance: "$1234.56", "$0.00", "$-5.00" (no grouping, two decimals). */
