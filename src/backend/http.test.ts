@@ -100,6 +100,29 @@ describe('token header', () => {
   });
 });
 
+describe('a reply read after another', () => {
+  it.each([
+    ['has come in', true],
+    ['has failed', false],
+  ])('sends at once and reads the reply only once what it waits for %s', async (_what, comesIn) => {
+    const calls = fakeFetch([{ status: 200, body: { unseen: 'true' } }]);
+    let settle: () => void = () => {};
+    const before = new Promise<void>((resolve, reject) => {
+      settle = comesIn ? resolve : () => reject(new Error('balance read failed'));
+    });
+    let reply: HttpReply | undefined;
+    const sent = send(apiUrl('/api/get/unseennotification/'), { readAfter: before }).then((r) => {
+      reply = r;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toHaveLength(1);
+    expect(reply).toBeUndefined();
+    settle();
+    await sent;
+    expect(reply?.json()).toEqual({ unseen: 'true' });
+  });
+});
+
 describe('five-try fetch', () => {
   const read = (r: { fields(): { text(k: string): string } }) => r.fields().text('balance');
 

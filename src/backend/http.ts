@@ -77,7 +77,16 @@ export interface RequestOptions {
   /** Send the token header (only ever to the backend's own origin). Default true. */
   auth?: boolean;
   headers?: Record<string, string>;
+  /**
+   * The request goes out at once, but its reply is read only once this has settled. A page that
+   * waits for one reply before the others has them wait here, so that reading and handling them
+   * does not hold that one up.
+   */
+  readAfter?: ReadAfter;
 }
+
+/** What a reply waits for before it is read (see `RequestOptions.readAfter`). */
+export type ReadAfter = Promise<unknown> | undefined;
 
 /** A request that got no answer within the time-out. Whether the backend acted is unknown. */
 export class RequestTimeoutError extends Error {
@@ -113,6 +122,8 @@ export const Accept = {
   deleted: [202, 204] as const,
 };
 
+const noop = () => {};
+
 /** Sends one request. Fails only when there is no reply at all (no connection). */
 export async function send(url: string, options: RequestOptions = {}): Promise<HttpReply> {
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
@@ -146,6 +157,7 @@ export async function send(url: string, options: RequestOptions = {}): Promise<H
       body,
       signal: controller.signal,
     });
+    if (options.readAfter) await options.readAfter.then(noop, noop);
     const text = await res.text();
     return new HttpReply(res.status, text);
   } catch (e) {

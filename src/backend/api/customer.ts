@@ -1,7 +1,7 @@
 import { Settings } from '../../config/settings';
 import { debugLog } from '../../log/debug_log';
 import { FieldError, type JsonMap } from '../fields';
-import { Accept, apiUrl, fiveTryFetch, type HttpReply, send } from '../http';
+import { Accept, apiUrl, fiveTryFetch, type HttpReply, type ReadAfter, send } from '../http';
 
 // The customer resource: the signed-in customer's record (read with the device's push token, which
 // is how the device registers for push messages) and the customer details form.
@@ -55,8 +55,11 @@ export function fetchCustomerRecordWithRetries(read: CustomerRead): Promise<Cust
  * One attempt: the record, or null for a refused reply (its status goes to the debug log) or one
  * that is not an object. Fails only when no reply arrives.
  */
-export async function fetchCustomerRecordOnce(read: CustomerRead): Promise<CustomerRecord | null> {
-  const reply = await send(customerRecordUrl(read));
+export async function fetchCustomerRecordOnce(
+  read: CustomerRead,
+  readAfter?: ReadAfter,
+): Promise<CustomerRecord | null> {
+  const reply = await send(customerRecordUrl(read), { readAfter });
   if (!reply.accepted(Accept.ok)) {
     debugLog(`Failed to load customer with status code: ${reply.status}`);
     return null;

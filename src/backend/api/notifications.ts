@@ -1,5 +1,5 @@
 import { FieldError, Fields, type JsonMap } from '../fields';
-import { Accept, apiUrl, fiveTryFetch } from '../http';
+import { Accept, apiUrl, fiveTryFetch, type ReadAfter } from '../http';
 import { Pager } from '../pager';
 import { datePartsOf } from './wallet';
 
@@ -53,10 +53,16 @@ export function notificationPager(): Pager<NotificationRow> {
   });
 }
 
-function unseenRead(what: string, path: string, signal?: AbortSignal): Promise<string> {
+function unseenRead(
+  what: string,
+  path: string,
+  signal?: AbortSignal,
+  readAfter?: ReadAfter,
+): Promise<string> {
   return fiveTryFetch({
     what,
     signal,
+    request: { readAfter },
     url: () => apiUrl(path),
     accept: Accept.ok,
     signInWhenNoToken: true,
@@ -66,8 +72,8 @@ function unseenRead(what: string, path: string, signal?: AbortSignal): Promise<s
 }
 
 /** "true" while notifications wait unseen, "false", or "Try Again" after five failed tries. */
-export function fetchUnseen(signal?: AbortSignal): Promise<string> {
-  return unseenRead('unseen notifications', UNSEEN, signal);
+export function fetchUnseen(signal?: AbortSignal, readAfter?: ReadAfter): Promise<string> {
+  return unseenRead('unseen notifications', UNSEEN, signal, readAfter);
 }
 
 /** The same for trade notifications only. */

@@ -83,12 +83,18 @@ export function syncCustomerRecordAfterSignIn(): Promise<'true' | 'false'> {
 /**
  * The dashboard's sync, each time it loads the balance: one attempt with the given push token; also
  * the verification reason, the public id and the birth date. A phone the backend reports as not
- * verified opens the code page.
+ * verified opens the code page. The reply is read once `readAfter` has settled.
  */
-export async function syncCustomerRecordForDashboard(pushToken: string | null | undefined): Promise<void> {
+export async function syncCustomerRecordForDashboard(
+  pushToken: string | null | undefined,
+  readAfter?: Promise<unknown>,
+): Promise<void> {
   let record: CustomerRecord | null;
   try {
-    record = await fetchCustomerRecordOnce({ pushToken: pushToken ? pushToken : 'null', withPlatform: true });
+    record = await fetchCustomerRecordOnce(
+      { pushToken: pushToken ? pushToken : 'null', withPlatform: true },
+      readAfter,
+    );
   } catch (e) {
     debugLog('Customer read got no answer:', e);
     return;

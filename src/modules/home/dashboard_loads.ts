@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { type Blog, checkAppVersion, featuredBlog, type UpdateOffer } from '../../backend/api/content';
 import { fetchUnseen } from '../../backend/api/notifications';
 import {
@@ -33,10 +33,41 @@ const waiting = { state: 'waiting' } as const;
 export const RECENT_ROWS = 5;
 
 /**
- * The longest the other replies wait for a balance still out before they are drawn without it
- * (a wallet read that fails tries again 2 s later; the rest of the page does not wait for that).
+ * The longest the other replies wait for a balance still out before they are read and drawn
+ * without it (a wallet read that fails tries again 2 s later; the rest of the page does not wait
+ * for that).
  */
 export const BALANCE_FIRST_MAX_MS = 250;
+
+/**
+ * One load's wait for its balance: it ends once the balance has been drawn, after `maxMs` at the
+ * latest, or when the page goes.
+ */
+class BalanceFirst {
+  readonly ended: Promise<void>;
+  private resolve: () => void = () => {};
+  private readonly timer: ReturnType<typeof setTimeout>;
+  private cancelPaint: () => void = () => {};
+
+  constructor(maxMs: number) {
+    this.ended = new Promise<void>((resolve) => {
+      this.resolve = resolve;
+    });
+    this.timer = setTimeout(() => this.end(), maxMs);
+  }
+
+  /** The balance is in: the wait ends once the frame that shows it is painted. */
+  balanceIn(): void {
+    this.cancelPaint();
+    this.cancelPaint = afterNextPaint(() => this.end());
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+    this.cancelPaint();
+    this.resolve();
+  }
+}
 
 export class BalanceUnavailable extends Error {}
 
@@ -83,12 +114,11 @@ export class DashboardLoads {
   /** Ends the later tries of the five-try reads when the dashboard goes. */
   private readonly closed = new AbortController();
   /**
-   * Results that came in while the balance was still out. The balance is what the customer opened
-   * the app for: its reply is drawn alone, and these follow in the frame after it (or, should the
-   * balance take long, once `BALANCE_FIRST_MAX_MS` have passed), all in one redraw.
+   * The balance is what the customer opened the app for: the latest load's other replies are read
+   * only once it has been drawn (or, should it take long, once `BALANCE_FIRST_MAX_MS` have passed),
+   * so that reading and handling them holds neither its reply nor its frame up.
    */
-  private held: Array<() => void> = [];
-  private heldTimer: ReturnType<typeof setTimeout> | undefined;
+  private balanceFirst: BalanceFirst | null = null;
   private generation = 0;
   private current: Promise<void> = Promise.resolve();
   private currentBalance: Promise<void> = Promise.resolve();
@@ -99,14 +129,7 @@ export class DashboardLoads {
     this.onUpdate = onUpdate;
     makeAutoObservable<
       DashboardLoads,
-      | 'generation'
-      | 'versionInfo'
-      | 'onUpdate'
-      | 'current'
-      | 'currentBalance'
-      | 'held'
-      | 'heldTimer'
-      | 'releaseHeld'
+      'generation' | 'versionInfo' | 'onUpdate' | 'current' | 'currentBalance' | 'balanceFirst'
     >(this, {
       kycStatusAtStart: false,
       // Observed: what shows the stored record draws again when the first load starts (the page
@@ -123,9 +146,7 @@ export class DashboardLoads {
       currentBalance: false,
       versionInfo: false,
       onUpdate: false,
-      held: false,
-      heldTimer: false,
-      releaseHeld: false,
+      balanceFirst: false,
     });
     this.versionInfo = getAppInfo().then(
       (info) => {
@@ -158,50 +179,19 @@ export class DashboardLoads {
   }
 
   private put(key: ReadKey, value: unknown): void {
-    if (key === 'balance') {
-      this.set(key, value);
-      if (this.held.length > 0) afterNextPaint(this.releaseHeld);
-    } else {
-      this.afterBalance(() => this.set(key, value));
-    }
+    this.set(key, value);
+    if (key === 'balance') this.balanceFirst?.balanceIn();
   }
 
   private set(key: ReadKey, value: unknown): void {
     (this as Record<string, unknown>)[key] = value;
   }
 
-  /** Changes what the page shows now, or after the balance when it is still out. */
-  private afterBalance(change: () => void): void {
-    if (this.balance.state !== 'waiting') {
-      change();
-      return;
-    }
-    this.held.push(change);
-    this.heldTimer ??= setTimeout(this.releaseHeld, BALANCE_FIRST_MAX_MS);
-  }
-
-  private readonly releaseHeld = (): void => {
-    clearTimeout(this.heldTimer);
-    this.heldTimer = undefined;
-    const held = this.held;
-    this.held = [];
-    if (this.disposed) return;
-    runInAction(() => {
-      for (const change of held) change();
-    });
-  };
-
-  private dropHeld(): void {
-    clearTimeout(this.heldTimer);
-    this.heldTimer = undefined;
-    this.held = [];
-  }
-
   /** The version check: an update page only while the dashboard is still open. */
-  async getUpdate(): Promise<void> {
+  async getUpdate(readAfter?: Promise<unknown>): Promise<void> {
     try {
       const version = await this.versionInfo;
-      const offer = await checkAppVersion(version);
+      const offer = await checkAppVersion(version, readAfter);
       if (offer && !this.disposed) this.onUpdate(offer);
     } catch (e) {
       debugLog('Version check failed:', e);
@@ -227,36 +217,34 @@ export class DashboardLoads {
   load(): Promise<void> {
     if (this.generation === 0) this.kycStatusAtStart = LocalStorage.getKYCStatus();
     this.generation++;
-    // What an earlier load left waiting for its balance is replaced by this load's results.
-    this.dropHeld();
+    // An earlier load's replies still waiting for its balance are read now; this load replaces them.
+    this.balanceFirst?.end();
+    this.balanceFirst = new BalanceFirst(BALANCE_FIRST_MAX_MS);
+    const others = this.balanceFirst.ended;
     for (const key of ['balance', 'unseen', 'featured', 'recent'] as const) {
       if (this[key].state !== 'waiting') this.set(key, waiting);
     }
     const balance = fetchBalance((pushToken) => {
       // Neither waits: their results change nothing on the card.
-      syncCustomerRecordForDashboard(pushToken)
+      syncCustomerRecordForDashboard(pushToken, others)
         .then(() => {
           // The header shows the stored name and verification status: it draws again once they are stored.
-          if (!this.disposed) {
-            this.afterBalance(() => {
-              this.recordSyncs += 1;
-            });
-          }
+          if (!this.disposed) this.recordSyncs += 1;
         })
         .catch((e: unknown) => debugLog('Customer record sync failed:', e));
-      void this.getUpdate();
+      void this.getUpdate(others);
     }).catch((e: unknown) => {
       if (!this.disposed) showFailureBar('Failed to load balance');
       throw e;
     });
-    void this.settle('unseen', fetchUnseen(this.closed.signal));
+    void this.settle('unseen', fetchUnseen(this.closed.signal, others));
     this.currentBalance = this.settle('balance', balance, (value) =>
       value === null ? { state: 'unavailable' } : { state: 'done', value },
     );
     this.current = Promise.all([
       this.currentBalance,
-      this.settle('featured', featuredBlog()),
-      this.settle('recent', fetchRecentTransactions(RECENT_ROWS)),
+      this.settle('featured', featuredBlog(others)),
+      this.settle('recent', fetchRecentTransactions(RECENT_ROWS, others)),
     ]).then(() => undefined);
     return this.current;
   }
@@ -273,7 +261,7 @@ export class DashboardLoads {
 
   dispose(): void {
     this.disposed = true;
-    this.dropHeld();
+    this.balanceFirst?.end();
     this.closed.abort();
   }
 }

@@ -93,10 +93,15 @@ describe('dashboard loads', () => {
     expect(messageBars.current).toBeNull();
   });
 
-  it('draws the balance first: the rows, posts and unseen dot that came in before it follow it', async () => {
+  it('draws the balance first: the other replies are read, and the rows, posts and unseen dot drawn, after it', async () => {
     LocalStorage.saveIsBalanceVisible('true');
     const seen: string[] = [];
+    // The public id comes with the page's own record sync, whose request goes out before the wallet's.
+    let storedIdWithBalance: string | undefined;
     const watch = new MutationObserver(() => {
+      if (!seen.includes('balance') && /\d/.test(screen.queryByTestId('balance')?.textContent ?? '')) {
+        storedIdWithBalance = LocalStorage.getUserId();
+      }
       const shown = {
         balance: /\d/.test(screen.queryByTestId('balance')?.textContent ?? ''),
         rows: screen.queryAllByTestId('transaction-row').length > 0,
@@ -113,8 +118,10 @@ describe('dashboard loads', () => {
       watch.disconnect();
     }
     expect(seen[0]).toBe('balance');
+    expect(storedIdWithBalance).toBeUndefined();
     expect(screen.getByTestId('balance').textContent).toBe('$ 1,250.75');
     expect(screen.getAllByTestId('transaction-row')).toHaveLength(5);
+    await waitFor(() => expect(LocalStorage.getUserId()).toBe('VM100001'));
   });
 
   it('shows the rows, posts and unseen dot without the balance when the balance is long in coming', async () => {
