@@ -12,6 +12,7 @@ import { debugLog } from '../../log/debug_log';
 import { getAppInfo } from '../../platform/app_shell_services';
 import { afterNextPaint } from '../../shared/utils/after_next_paint';
 import { LocalStorage } from '../../shared/utils/local_storage';
+import { pause } from '../../shared/utils/pause';
 import { PushNotifications } from '../../shared/utils/push_notifications';
 import { showFailureBar } from '../../shared/widgets/message_bar/message_bar';
 import { syncCustomerRecordForDashboard } from '../auth/customer_record_sync';
@@ -44,16 +45,12 @@ export const BALANCE_FIRST_MAX_MS = 250;
  * latest, or when the page goes.
  */
 class BalanceFirst {
+  private readonly stop = new AbortController();
   readonly ended: Promise<void>;
-  private resolve: () => void = () => {};
-  private readonly timer: ReturnType<typeof setTimeout>;
   private cancelPaint: () => void = () => {};
 
   constructor(maxMs: number) {
-    this.ended = new Promise<void>((resolve) => {
-      this.resolve = resolve;
-    });
-    this.timer = setTimeout(() => this.end(), maxMs);
+    this.ended = pause(maxMs, this.stop.signal);
   }
 
   /** The balance is in: the wait ends once the frame that shows it is painted. */
@@ -63,9 +60,8 @@ class BalanceFirst {
   }
 
   end(): void {
-    clearTimeout(this.timer);
     this.cancelPaint();
-    this.resolve();
+    this.stop.abort();
   }
 }
 
