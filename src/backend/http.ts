@@ -82,11 +82,8 @@ export interface RequestOptions {
    * waits for one reply before the others has them wait here, so that reading and handling them
    * does not hold that one up.
    */
-  readAfter?: ReadAfter;
+  readAfter?: Promise<unknown>;
 }
-
-/** What a reply waits for before it is read (see `RequestOptions.readAfter`). */
-export type ReadAfter = Promise<unknown> | undefined;
 
 /** A request that got no answer within the time-out. Whether the backend acted is unknown. */
 export class RequestTimeoutError extends Error {

@@ -1,6 +1,6 @@
 import { debugLog } from '../../log/debug_log';
 import { FieldError, Fields, type Json, type JsonMap, parseIsoDate, textOf } from '../fields';
-import { Accept, apiUrl, fiveTryFetch, type HttpReply, type ReadAfter, send } from '../http';
+import { Accept, apiUrl, fiveTryFetch, type HttpReply, send } from '../http';
 
 // What the backend publishes for every customer: whether this version of the app is still current,
 // the news posts (the featured ones and all of them), the privacy policy and the help centre.
@@ -39,7 +39,10 @@ export function updateOfferOf(reply: HttpReply): UpdateOffer | null {
 }
 
 /** Asks the backend whether `version` is still current; every failure gives null, silently. */
-export async function checkAppVersion(version: string, readAfter?: ReadAfter): Promise<UpdateOffer | null> {
+export async function checkAppVersion(
+  version: string,
+  readAfter?: Promise<unknown>,
+): Promise<UpdateOffer | null> {
   try {
     const reply = await send(apiUrl(VERSION_CHECK), {
       method: 'POST',
@@ -83,7 +86,7 @@ export function blogOf(post: JsonMap): Blog {
 }
 
 /** The featured posts in the reply's order; fails on any status but 200 or a body that is not a list. */
-export async function featuredBlog(readAfter?: ReadAfter): Promise<Blog[]> {
+export async function featuredBlog(readAfter?: Promise<unknown>): Promise<Blog[]> {
   const reply = await send(apiUrl(FEATURED_POSTS), { readAfter });
   if (!reply.accepted(Accept.only200)) throw new Error('Failed to load images');
   const body: Json = reply.json();

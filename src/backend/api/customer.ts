@@ -1,7 +1,7 @@
 import { Settings } from '../../config/settings';
 import { debugLog } from '../../log/debug_log';
 import { FieldError, type JsonMap } from '../fields';
-import { Accept, apiUrl, fiveTryFetch, type HttpReply, type ReadAfter, send } from '../http';
+import { Accept, apiUrl, fiveTryFetch, type HttpReply, send } from '../http';
 
 // The customer resource: the signed-in customer's record (read with the device's push token, which
 // is how the device registers for push messages) and the customer details form.
@@ -57,7 +57,7 @@ export function fetchCustomerRecordWithRetries(read: CustomerRead): Promise<Cust
  */
 export async function fetchCustomerRecordOnce(
   read: CustomerRead,
-  readAfter?: ReadAfter,
+  readAfter?: Promise<unknown>,
 ): Promise<CustomerRecord | null> {
   const reply = await send(customerRecordUrl(read), { readAfter });
   if (!reply.accepted(Accept.ok)) {

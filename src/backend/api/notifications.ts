@@ -1,5 +1,5 @@
 import { FieldError, Fields, type JsonMap } from '../fields';
-import { Accept, apiUrl, fiveTryFetch, type ReadAfter } from '../http';
+import { Accept, apiUrl, fiveTryFetch } from '../http';
 import { Pager } from '../pager';
 import { datePartsOf } from './wallet';
 
@@ -57,7 +57,7 @@ function unseenRead(
   what: string,
   path: string,
   signal?: AbortSignal,
-  readAfter?: ReadAfter,
+  readAfter?: Promise<unknown>,
 ): Promise<string> {
   return fiveTryFetch({
     what,
@@ -72,7 +72,7 @@ function unseenRead(
 }
 
 /** "true" while notifications wait unseen, "false", or "Try Again" after five failed tries. */
-export function fetchUnseen(signal?: AbortSignal, readAfter?: ReadAfter): Promise<string> {
+export function fetchUnseen(signal?: AbortSignal, readAfter?: Promise<unknown>): Promise<string> {
   return unseenRead('unseen notifications', UNSEEN, signal, readAfter);
 }
 

@@ -2,7 +2,7 @@ import { debugLog } from '../../log/debug_log';
 import { twoDecimalsGrouped } from '../../shared/utils/decimal_text';
 import { MONTH_NAMES } from '../../shared/utils/month_names';
 import { FieldError, Fields, parseDecimal } from '../fields';
-import { Accept, apiUrl, fiveTryFetch, isMissingCustomer, type ReadAfter, send } from '../http';
+import { Accept, apiUrl, fiveTryFetch, isMissingCustomer, send } from '../http';
 import { Pager } from '../pager';
 
 // The customer's wallet: its balance, its transaction log (read a page at a time, and its first
@@ -114,7 +114,7 @@ export function walletTransactionPager(): Pager<TransactionRow> {
 /** The first rows of the wallet log; a row that cannot be read is left out, any other trouble gives none. */
 export async function fetchRecentTransactions(
   limit: number,
-  readAfter?: ReadAfter,
+  readAfter?: Promise<unknown>,
 ): Promise<TransactionRow[]> {
   try {
     const reply = await send(apiUrl(WALLET_TRANSACTIONS), { readAfter });

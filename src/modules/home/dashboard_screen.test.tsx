@@ -99,15 +99,13 @@ describe('dashboard loads', () => {
     // The public id comes with the page's own record sync, whose request goes out before the wallet's.
     let storedIdWithBalance: string | undefined;
     const watch = new MutationObserver(() => {
-      if (!seen.includes('balance') && /\d/.test(screen.queryByTestId('balance')?.textContent ?? '')) {
-        storedIdWithBalance = LocalStorage.getUserId();
-      }
       const shown = {
         balance: /\d/.test(screen.queryByTestId('balance')?.textContent ?? ''),
         rows: screen.queryAllByTestId('transaction-row').length > 0,
         posts: (screen.queryByTestId('news-strip')?.querySelectorAll('button').length ?? 0) > 0,
         dot: screen.queryByTestId('unseen-dot') !== null,
       };
+      if (shown.balance && !seen.includes('balance')) storedIdWithBalance = LocalStorage.getUserId();
       for (const [what, on] of Object.entries(shown)) if (on && !seen.includes(what)) seen.push(what);
     });
     watch.observe(document.body, { childList: true, subtree: true, characterData: true });
