@@ -165,6 +165,29 @@ describe('a page appended', () => {
   });
 });
 
+describe('the loading line under the rows', () => {
+  it('is offered only while a next page loads, and is the same element throughout', async () => {
+    showLog();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    const line = screen.getByText('Loading more transactions...').parentElement as HTMLElement;
+    expect(line.getAttribute('aria-hidden')).toBe('true');
+    const states: string[] = [];
+    const observer = new MutationObserver(() => {
+      const now = line.getAttribute('aria-hidden') ?? '';
+      if (states[states.length - 1] !== now) states.push(now);
+    });
+    observer.observe(line, { attributes: true, attributeFilter: ['aria-hidden'] });
+    fireEvent.scroll(screen.getByTestId('transaction-log'));
+    moveEnd(true);
+    await waitFor(() => expect(rows()).toHaveLength(29));
+    await waitFor(() => expect(line.getAttribute('aria-hidden')).toBe('true'));
+    observer.disconnect();
+    // Pages 2 and 3: offered while each loads, withdrawn once it is in.
+    expect(states).toEqual(['false', 'true', 'false', 'true']);
+    expect(line.isConnected).toBe(true);
+  });
+});
+
 describe('rows put in the page', () => {
   /** Every row count the list showed, in order. */
   function watchCounts(): number[] {

@@ -86,16 +86,22 @@ const RowSlice = memo(function RowSlice({
   );
 });
 
-/** The spinner under the rows while a next page loads: the only part that changes then. */
+/**
+ * The spinner under the rows while a next page loads: the only part that changes then. It stays in
+ * the page and only fades in and out, on a layer of its own: the next page is asked for a screen
+ * ahead, and putting the spinner in and taking it out again would redraw the list each time.
+ */
 const Footer = observer(function Footer({ pager, text }: { pager: Pager<unknown>; text: string }) {
+  const loading = pager.loading;
   return (
     <div className={styles.footer}>
-      {pager.loading ? (
-        <>
-          <span className={`${styles.spinner} ${styles.small}`} aria-hidden />
-          <span>{text}</span>
-        </>
-      ) : null}
+      <div
+        className={loading ? styles.loadingMore : `${styles.loadingMore} ${styles.idle}`}
+        aria-hidden={!loading}
+      >
+        <span className={`${styles.spinner} ${styles.small}`} aria-hidden />
+        <span>{text}</span>
+      </div>
     </div>
   );
 });
