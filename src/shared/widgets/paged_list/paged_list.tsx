@@ -94,14 +94,9 @@ const RowSlice = memo(function RowSlice({
 const Footer = observer(function Footer({ pager, text }: { pager: Pager<unknown>; text: string }) {
   const loading = pager.loading;
   return (
-    <div className={styles.footer}>
-      <div
-        className={loading ? styles.loadingMore : `${styles.loadingMore} ${styles.idle}`}
-        aria-hidden={!loading}
-      >
-        <span className={`${styles.spinner} ${styles.small}`} aria-hidden />
-        <span>{text}</span>
-      </div>
+    <div className={loading ? styles.footer : `${styles.footer} ${styles.idle}`} aria-hidden={!loading}>
+      <span className={`${styles.spinner} ${styles.small}`} aria-hidden />
+      <span>{text}</span>
     </div>
   );
 });
