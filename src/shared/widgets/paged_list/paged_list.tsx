@@ -88,8 +88,9 @@ const RowSlice = memo(function RowSlice({
 
 /**
  * The spinner under the rows while a next page loads: the only part that changes then. It stays in
- * the page and only fades in and out, on a layer of its own: the next page is asked for a screen
- * ahead, and putting the spinner in and taking it out again would redraw the list each time.
+ * the page and is only shown and hidden by its opacity, on a layer of its own: the next page is
+ * asked for a screen ahead, and putting the spinner in and taking it out again would redraw the
+ * list each time.
  */
 const Footer = observer(function Footer({ pager, text }: { pager: Pager<unknown>; text: string }) {
   const loading = pager.loading;
