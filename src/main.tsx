@@ -1,7 +1,7 @@
 import './app/fonts';
 import './app/app.css';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createAppRoot } from './app/app_root';
 import { MyApp, registerAppRoutes, START_ROUTE } from './app/my_app';
 import { Settings } from './config/settings';
 import { debugLog } from './log/debug_log';
@@ -73,7 +73,7 @@ export async function main(): Promise<void> {
   // in this task: the splash is the first frame React draws, not the one after an empty app.
   registerAppRoutes();
   if (navigator.stack.length === 0) navigator.pushNamed(START_ROUTE);
-  const app = createRoot(root);
+  const app = createAppRoot(root);
   flushSync(() => app.render(<MyApp />));
 }
 

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAppRoot, UNHEARD_EVENTS } from './app_root';
+
+// React picks the animation events' names as its module loads: the standard ones only where the
+// browser has AnimationEvent, as Chromium does and jsdom does not.
+vi.hoisted(() => {
+  const w = globalThis as { AnimationEvent?: unknown };
+  w.AnimationEvent ??= class extends Event {};
+});
+
+describe("the app's React root", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+
+  it('listens for what React hears on its container, but for the animation events', () => {
+    const added = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createAppRoot(container);
+    const heard = added.mock.contexts.flatMap((target, i) =>
+      target === container ? [String(added.mock.calls[i][0])] : [],
+    );
+    expect(heard).toEqual(expect.arrayContaining(['click', 'keydown', 'pointerdown', 'touchstart']));
+    for (const type of UNHEARD_EVENTS) expect(heard).not.toContain(type);
+    // The container itself is left as it was: a listener added to it later goes in.
+    expect(Object.hasOwn(container, 'addEventListener')).toBe(false);
+    act(() => root.unmount());
+  });
+
+  it('passes clicks on to the pages; an animation handler stays silent', () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createAppRoot(container);
+    const clicked = vi.fn();
+    const animated = vi.fn();
+    act(() => {
+      root.render(
+        <button type="button" onClick={clicked} onAnimationEnd={animated}>
+          Go
+        </button>,
+      );
+    });
+    const button = container.querySelector('button') as HTMLButtonElement;
+    act(() => button.click());
+    act(() => {
+      button.dispatchEvent(new Event('animationend', { bubbles: true }));
+    });
+    expect(clicked).toHaveBeenCalledTimes(1);
+    expect(animated).not.toHaveBeenCalled();
+    act(() => root.unmount());
+  });
+});

@@ -1,0 +1,36 @@
+import { createRoot, type Root } from 'react-dom/client';
+
+/**
+ * The events React would listen for at its root that this app leaves unheard: no page handles
+ * them. While a listener for "animationiteration" is anywhere in the document, Chromium also runs
+ * every repeating CSS animation (each spinner and shimmer) on the main thread, a style pass several
+ * times a second for as long as it turns; on a mid-range phone that is main-thread time taken from
+ * whatever the spinner waits for (the sign-in's replies, a page's first rows). The start and end
+ * events would each go through React's event dispatch for nothing. So an `onAnimation...` handler
+ * does not fire in this app.
+ */
+export const UNHEARD_EVENTS: readonly string[] = ['animationstart', 'animationiteration', 'animationend'];
+
+type AddListener = (
+  type: string,
+  listener: EventListenerOrEventListenerObject | null,
+  options?: boolean | AddEventListenerOptions,
+) => void;
+
+/** React's root on `container`, listening for every event React supports but the unheard ones. */
+export function createAppRoot(container: HTMLElement): Root {
+  // React puts all its listeners on the container while the root is made, and no more later.
+  const own = Object.hasOwn(container, 'addEventListener');
+  const previous = container.addEventListener as AddListener;
+  const filtered: AddListener = function (this: HTMLElement, type, listener, options) {
+    if (UNHEARD_EVENTS.includes(type)) return;
+    previous.call(this, type, listener, options);
+  };
+  container.addEventListener = filtered as HTMLElement['addEventListener'];
+  try {
+    return createRoot(container);
+  } finally {
+    if (own) container.addEventListener = previous as HTMLElement['addEventListener'];
+    else delete (container as { addEventListener?: unknown }).addEventListener;
+  }
+}
