@@ -4,10 +4,10 @@ import { createRoot, type Root } from 'react-dom/client';
  * The events React would listen for at its root that this app leaves unheard: no page handles
  * them. While a listener for "animationiteration" is anywhere in the document, Chromium also runs
  * every repeating CSS animation (each spinner and shimmer) on the main thread, a style pass several
- * times a second for as long as it turns; on a mid-range phone that is main-thread time taken from
- * whatever the spinner waits for (the sign-in's replies, a page's first rows). The start and end
- * events would each go through React's event dispatch for nothing. So an `onAnimation...` handler
- * does not fire in this app.
+ * times a second for as long as it turns (with the CPU slowed 4x, 30 to 60 ms a second for the
+ * passcode page's busy spinner): time taken from what the spinner waits for, the sign-in's replies
+ * or a page's first rows. The start and end events would each go through React's event dispatch
+ * for nothing. So an `onAnimation...` handler does not fire in this app.
  */
 export const UNHEARD_EVENTS: readonly string[] = ['animationstart', 'animationiteration', 'animationend'];
 
