@@ -19,8 +19,8 @@ type AddListener = (
 
 /** React's root on `container`, listening for every event React supports but the unheard ones. */
 export function createAppRoot(container: HTMLElement): Root {
-  // React puts all its listeners on the container while the root is made, and no more later.
-  const own = Object.hasOwn(container, 'addEventListener');
+  // React puts all its listeners on the container while the root is made, and no more later: the
+  // filter is the container's own only for that time.
   const previous = container.addEventListener as AddListener;
   const filtered: AddListener = function (this: HTMLElement, type, listener, options) {
     if (UNHEARD_EVENTS.includes(type)) return;
@@ -30,7 +30,6 @@ export function createAppRoot(container: HTMLElement): Root {
   try {
     return createRoot(container);
   } finally {
-    if (own) container.addEventListener = previous as HTMLElement['addEventListener'];
-    else delete (container as { addEventListener?: unknown }).addEventListener;
+    delete (container as { addEventListener?: unknown }).addEventListener;
   }
 }
