@@ -11,18 +11,12 @@ import { createRoot, type Root } from 'react-dom/client';
  */
 export const UNHEARD_EVENTS: readonly string[] = ['animationstart', 'animationiteration', 'animationend'];
 
-type AddListener = (
-  type: string,
-  listener: EventListenerOrEventListenerObject | null,
-  options?: boolean | AddEventListenerOptions,
-) => void;
-
 /** React's root on `container`, listening for every event React supports but the unheard ones. */
 export function createAppRoot(container: HTMLElement): Root {
   // React puts all its listeners on the container while the root is made, and no more later: the
   // filter is the container's own only for that time.
-  const previous = container.addEventListener as AddListener;
-  const filtered: AddListener = function (this: HTMLElement, type, listener, options) {
+  const previous: EventTarget['addEventListener'] = container.addEventListener;
+  const filtered: EventTarget['addEventListener'] = function (this: HTMLElement, type, listener, options) {
     if (UNHEARD_EVENTS.includes(type)) return;
     previous.call(this, type, listener, options);
   };
