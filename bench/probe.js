@@ -167,6 +167,12 @@
     }));
   }
 
+  // A frame's time is the gap between two animation-frame times, which are rounded to 0.1 ms and
+  // wander by about as much: a gap of exactly three frames at 60 Hz (50 ms) reads 49.9 to 50.1. A
+  // gap counts as over 50 ms only beyond this slack, so the same frames give the same count.
+  const SLOW_FRAME_MS = 50;
+  const FRAME_CLOCK_SLACK_MS = 1;
+
   /**
    * Scrolls the list by `step` px each animation frame until it is at its end with `rows` rows in
    * it. Frames slower than 50 ms and long tasks are counted over exactly that span.
@@ -182,7 +188,7 @@
         if (last) {
           const gap = now - last;
           frames++;
-          if (gap > 50) slowFrames++;
+          if (gap > SLOW_FRAME_MS + FRAME_CLOCK_SLACK_MS) slowFrames++;
           if (gap > worstFrame) worstFrame = gap;
         }
         last = now;

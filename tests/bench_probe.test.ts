@@ -190,3 +190,68 @@ describe('a mark', () => {
     expect(page.bench.marks.balance?.frameAt).toBe(50);
   });
 });
+
+// A list scrolled by hand: each animation frame we run moves it one step, and it is at its end
+// with all its rows after `frames` of them.
+function scrolledList(frames: number) {
+  let now = 0;
+  let queued: Array<(t: number) => void> = [];
+  const list = {
+    scrollTop: 0,
+    clientHeight: 100,
+    scrollHeight: 100 + 10 * (frames - 1),
+    querySelectorAll: () => ({ length: 20 }),
+  };
+  const window: Record<string, unknown> = {};
+  runInNewContext(PROBE, {
+    window,
+    document: { addEventListener() {}, querySelectorAll: () => [], querySelector: () => list },
+    performance: { now: () => now, setResourceTimingBufferSize() {} },
+    PerformanceObserver: class {
+      observe() {
+        throw new Error('not in this page');
+      }
+    },
+    requestAnimationFrame: (cb: (t: number) => void) => queued.push(cb),
+    setTimeout,
+    clearTimeout,
+  });
+  const bench = window.__bench as {
+    scrollList(
+      list: string,
+      row: string,
+      rows: number,
+      step: number,
+      timeoutMs: number,
+    ): Promise<{ frames: number; slowFrames: number; worstFrame: number }>;
+  };
+  return {
+    scroll: () => bench.scrollList('#list', '.row', 20, 10, 40_000),
+    /** Runs one animation frame at `t`. */
+    frameAt: (t: number) => {
+      now = t;
+      const due = queued;
+      queued = [];
+      for (const cb of due) cb(t);
+    },
+  };
+}
+
+describe('a scrolled list', () => {
+  it('counts a frame as over 50 ms only when it is longer than three frames at 60 Hz', async () => {
+    // Frame times as Chromium gives them: three-frame gaps read 49.9, 50 and 50.1 ms; one gap of
+    // four frames (66.7 ms) is the only one over 50 ms.
+    const gaps = [16.7, 49.9, 16.6, 50.1, 16.7, 50, 16.6, 66.7, 16.7];
+    const page = scrolledList(gaps.length + 1);
+    const result = page.scroll();
+    let t = 1000;
+    page.frameAt(t);
+    for (const gap of gaps) {
+      t += gap;
+      page.frameAt(t);
+    }
+    const done = await result;
+    expect(done).toMatchObject({ frames: gaps.length, slowFrames: 1 });
+    expect(done.worstFrame).toBeCloseTo(66.7, 6);
+  });
+});
