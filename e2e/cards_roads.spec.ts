@@ -3,6 +3,7 @@ import { SEED_CARDS } from '../fake-backend/seed/cards.ts';
 import { SEED } from '../fake-backend/seed.ts';
 import {
   type Backend,
+  barGone,
   expect,
   expectRoute,
   finalShot,
@@ -220,6 +221,7 @@ test('a top-up whose reply is lost is sent again with the same reference and fun
   await backend.fail('/api/cardtransactionadd/', { status: 502 });
   await topPage(page).getByRole('button', { name: 'Confirm' }).tap();
   await expect(page.getByTestId('message-bar')).toContainText('Failed to fund balance');
+  await barGone(page);
   await topPage(page).getByRole('button', { name: 'Confirm' }).tap();
   await expect(page.getByText('Added Successfully, Thanks for using Velmora')).toBeVisible();
   const refs = (await backend.requests('/api/cardtransactionadd/')).map(

@@ -134,6 +134,15 @@ export async function expectRoute(page: Page, name: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', name);
 }
 
+/**
+ * Waits for the message bar to go, as a customer trying again does: it floats over the bottom of
+ * the page for its 3 s, over a page's main button. A tap made while it slides in can land on it
+ * rather than on the button under it.
+ */
+export async function barGone(page: Page): Promise<void> {
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+}
+
 /** Saves a full-page picture of where the road ended and attaches it to the report. */
 export async function finalShot(page: Page, testInfo: TestInfo, name: string): Promise<string> {
   const file = testInfo.outputPath(`${name.replace(/[^\w.-]+/g, '_')}.png`);

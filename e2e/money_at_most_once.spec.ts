@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { type Backend, expect, finalShot, openVerified, test, topPage } from './fixtures.ts';
+import { type Backend, barGone, expect, finalShot, openVerified, test, topPage } from './fixtures.ts';
 import { tapKeys } from './keypad';
 
 // Money moves at most once, whatever happens to the reply: a transfer or a wallet withdrawal whose
@@ -81,6 +81,7 @@ async function transferState(backend: Backend) {
 type Retry = 'Confirm again' | 'clear the amount and type 12.00' | 'back to the phone page, then Next';
 
 async function tryAgain(page: Page, how: Retry) {
+  await barGone(page);
   if (how === 'clear the amount and type 12.00') {
     await page.getByTestId('transfer-amount').fill('');
     await page.getByTestId('transfer-amount').fill('12.00');
@@ -268,6 +269,7 @@ test.describe('a wallet withdrawal whose reply is lost', () => {
       expect(first.debits).toHaveLength(acted(loss) ? 1 : 0);
       await backend.clearRequests();
 
+      await barGone(page);
       await expect(page.getByRole('button', { name: 'Confirm' })).toBeEnabled();
       await page.getByRole('button', { name: 'Confirm' }).tap();
       await expect(page.getByText(WITHDRAWN)).toBeVisible();
