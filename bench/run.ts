@@ -204,12 +204,21 @@ async function signIn(browser: Browser, app: Served, baseline: Served): Promise<
     // The backend's log of every run, app and baseline: one order, or each one that differs.
     const appOrder = runs.app[0].requests.join(', ');
     console.log(`  requests (app, backend log): ${appOrder}`);
-    const others = new Set(
-      [...runs.app, ...runs.baseline].map((r) => r.requests.join(', ')).filter((o) => o !== appOrder),
-    );
+    // Reads sent side by side can reach the backend in another order than they were sent in: a
+    // differing order is named with its side and run, so the app's can be told from the plain page's.
+    const others = new Map<string, string[]>();
+    for (const [side, list] of [
+      ['app', runs.app],
+      ['baseline', runs.baseline],
+    ] as const) {
+      list.forEach((r, i) => {
+        const order = r.requests.join(', ');
+        if (order !== appOrder) others.set(order, [...(others.get(order) ?? []), `${side} run ${i + 1}`]);
+      });
+    }
     if (others.size === 0)
       console.log('  requests (every run, app and baseline): the same, in the same order');
-    for (const o of others) console.log(`  requests DIFFER in a run: ${o}`);
+    for (const [order, where] of others) console.log(`  requests DIFFER (${where.join(', ')}): ${order}`);
     printSteps('app median run, fetched after the sixth digit', medianRun(runs.app, (r) => r.ms).steps);
     printSteps('baseline median run', medianRun(runs.baseline, (r) => r.ms).steps);
     const q = ratio(a, b);
