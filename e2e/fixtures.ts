@@ -135,9 +135,9 @@ export async function expectRoute(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Waits for the message bar to go, as a customer trying again does: it floats over the bottom of
- * the page for its 3 s, over a page's main button. A tap made while it slides in can land on it
- * rather than on the button under it.
+ * Waits for the message bar to go, as a customer trying again does: for its 3 s it floats over the
+ * bottom of the page, where a page's main button often is, and a tap made while it slides in can
+ * land on it rather than on the button under it.
  */
 export async function barGone(page: Page): Promise<void> {
   await expect(page.getByTestId('message-bar')).toHaveCount(0);
