@@ -134,13 +134,16 @@ export async function expectRoute(page: Page, name: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', name);
 }
 
+/** The app's one message bar. */
+export const messageBar = (page: Page) => page.getByTestId('message-bar');
+
 /**
  * Waits for the message bar to go, as a customer trying again does: for its 3 s it floats over the
  * bottom of the page, where a page's main button often is, and a tap made while it slides in can
  * land on it rather than on the button under it.
  */
 export async function barGone(page: Page): Promise<void> {
-  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+  await expect(messageBar(page)).toHaveCount(0);
 }
 
 /** Saves a full-page picture of where the road ended and attaches it to the report. */

@@ -3,20 +3,24 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The bench's in-page probe, run against a page whose idle callbacks we control: the quiet-page
-// wait must end by its cap even when the browser hands out no idle period at all.
+// The bench's in-page probe, run in pages whose clock, frames and idle callbacks we control: the
+// quiet-page wait must end by its cap even when the browser hands out no idle period at all, a mark
+// is the frame that shows its element, and a scrolled list's slow frames are counted by whole frames.
 
 type IdleDeadline = { timeRemaining(): number; didTimeout: boolean };
 type IdleScheduler = (cb: (d: IdleDeadline) => void) => void;
 
 const PROBE = readFileSync(join(__dirname, '..', 'bench', 'probe.js'), 'utf8');
 
-function probeWith(requestIdleCallback: IdleScheduler) {
+/**
+ * Runs the probe in a page of its own, on the clock `now`, with what the test's page gives (its
+ * document, frames, observers); the page has no performance observers. Gives `window.__bench`.
+ */
+function runProbe(now: () => number, page: Record<string, unknown>): unknown {
   const window: Record<string, unknown> = {};
   runInNewContext(PROBE, {
     window,
-    document: { addEventListener() {}, querySelectorAll: () => [] },
-    performance: { now: () => Date.now(), setResourceTimingBufferSize() {} },
+    performance: { now, setResourceTimingBufferSize() {} },
     PerformanceObserver: class {
       observe() {
         throw new Error('not in this page');
@@ -24,9 +28,16 @@ function probeWith(requestIdleCallback: IdleScheduler) {
     },
     setTimeout,
     clearTimeout,
-    requestIdleCallback,
+    ...page,
   });
-  return window.__bench as { quiet(quietMs: number, capMs: number): Promise<number> };
+  return window.__bench;
+}
+
+function probeWith(requestIdleCallback: IdleScheduler) {
+  return runProbe(() => Date.now(), {
+    document: { addEventListener() {}, querySelectorAll: () => [] },
+    requestIdleCallback,
+  }) as { quiet(quietMs: number, capMs: number): Promise<number> };
 }
 
 const idleEvery =
@@ -101,17 +112,9 @@ function fakePage() {
     querySelectorAll: (selector: string) => (selector === '#balance' ? [balance] : []),
     elementFromPoint: () => (balance.covered ? cover : balance),
   };
-  const window: Record<string, unknown> = {};
-  runInNewContext(PROBE, {
-    window,
+  const bench = runProbe(() => now, {
     document,
     console: { debug: (text: string) => logged.push(text) },
-    performance: { now: () => now, setResourceTimingBufferSize() {} },
-    PerformanceObserver: class {
-      observe() {
-        throw new Error('not in this page');
-      }
-    },
     MutationObserver: class {
       constructor(cb: (records: Array<{ target: unknown }>) => void) {
         mutationCallbacks.push(cb);
@@ -129,10 +132,7 @@ function fakePage() {
       port1: { onmessage: (() => void) | null } = { onmessage: null };
       port2 = { postMessage: () => messages.push(() => this.port1.onmessage?.()) };
     },
-    setTimeout,
-    clearTimeout,
-  });
-  const bench = window.__bench as {
+  }) as {
     when(name: string, selector: string, options?: { text?: string; visible?: boolean }): Promise<unknown>;
     marks: Record<string, { seenAt: number; frameAt: number; paintedAt: number | null }>;
   };
@@ -202,21 +202,10 @@ function scrolledList(frames: number) {
     scrollHeight: 100 + 10 * (frames - 1),
     querySelectorAll: () => ({ length: 20 }),
   };
-  const window: Record<string, unknown> = {};
-  runInNewContext(PROBE, {
-    window,
+  const bench = runProbe(() => now, {
     document: { addEventListener() {}, querySelectorAll: () => [], querySelector: () => list },
-    performance: { now: () => now, setResourceTimingBufferSize() {} },
-    PerformanceObserver: class {
-      observe() {
-        throw new Error('not in this page');
-      }
-    },
     requestAnimationFrame: (cb: (t: number) => void) => queued.push(cb),
-    setTimeout,
-    clearTimeout,
-  });
-  const bench = window.__bench as {
+  }) as {
     scrollList(
       list: string,
       row: string,
