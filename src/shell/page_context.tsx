@@ -118,6 +118,34 @@ const OverlayLayer = observer(function OverlayLayer({ entry }: { entry: StackEnt
   );
 });
 
+/** Marks the page built ahead, whose box `useLaidOutAhead` keeps in the layout. */
+const PREPARED_ATTR = 'data-prepared';
+
+/**
+ * React hides a hidden Activity's page with an inline `display: none !important`, so a page built
+ * ahead would get all of its style and layout in the frame that shows it: home's, as the balance
+ * comes in. While a page is built ahead, this puts its box back in the layout, under the page on
+ * top and invisible by its own `visibility: hidden` (nothing in it can be seen, tapped or
+ * focused), so that showing it only costs what changed since.
+ */
+function useLaidOutAhead(prepared: StackEntry | null): void {
+  useLayoutEffect(() => {
+    if (!prepared || typeof MutationObserver === 'undefined') return;
+    const layOut = (el: Node) => {
+      if (!(el instanceof HTMLElement) || !el.hasAttribute(PREPARED_ATTR)) return;
+      if (el.style.getPropertyValue('display') === 'none')
+        el.style.setProperty('display', 'flex', 'important');
+    };
+    // The hidden page's markup may be put in with this change or in a later one of its own.
+    const watch = new MutationObserver((records) => {
+      for (const r of records) layOut(r.target);
+    });
+    watch.observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true });
+    for (const el of document.querySelectorAll(`[${PREPARED_ATTR}]`)) layOut(el);
+    return () => watch.disconnect();
+  }, [prepared]);
+}
+
 /**
  * Renders every page of the stack; only the top one is visible. A page built ahead of its push is
  * drawn after them inside a hidden Activity: React draws it when nothing else is to be done and
@@ -128,6 +156,7 @@ export const StackView = observer(function StackView(): ReactNode {
   const prepared = navigator.prepared;
   const topKey = stack[stack.length - 1]?.key;
   const entries = prepared ? [...stack, prepared] : stack;
+  useLaidOutAhead(prepared);
   return (
     <>
       {entries.map((entry) => (
@@ -137,7 +166,12 @@ export const StackView = observer(function StackView(): ReactNode {
               className="vm-page"
               data-route={entry.name ?? ''}
               aria-hidden={entry.key !== topKey}
-              style={{ display: entry.key === topKey ? 'flex' : 'none' }}
+              {...(entry === prepared ? { [PREPARED_ATTR]: '' } : {})}
+              style={
+                entry === prepared
+                  ? { display: 'flex', visibility: 'hidden' }
+                  : { display: entry.key === topKey ? 'flex' : 'none' }
+              }
             >
               {entry.element}
             </div>

@@ -217,7 +217,8 @@ describe('dashboard loads', () => {
 /** Whether the page the element is on is the one shown (the others are hidden, display none). */
 function pageShown(el: HTMLElement): boolean {
   for (let at: HTMLElement | null = el; at; at = at.parentElement) {
-    if (getComputedStyle(at).display === 'none') return false;
+    const style = getComputedStyle(at);
+    if (style.display === 'none' || style.visibility === 'hidden') return false;
   }
   return true;
 }
