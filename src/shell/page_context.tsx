@@ -125,8 +125,9 @@ const PREPARED_ATTR = 'data-prepared';
  * React hides a hidden Activity's page with an inline `display: none !important`, so a page built
  * ahead would get all of its style and layout in the frame that shows it: home's, as the balance
  * comes in. While a page is built ahead, this puts its box back in the layout, under the page on
- * top and invisible by its own `visibility: hidden` (nothing in it can be seen, tapped or
- * focused), so that showing it only costs what changed since.
+ * top and invisible by its own `visibility: hidden` (no element of the app sets a visibility of
+ * its own, so nothing in it can be seen, tapped or focused), so that showing it only costs what
+ * changed since.
  */
 function useLaidOutAhead(prepared: StackEntry | null): void {
   useLayoutEffect(() => {

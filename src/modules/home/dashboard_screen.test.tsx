@@ -214,7 +214,7 @@ describe('dashboard loads', () => {
   });
 });
 
-/** Whether the page the element is on is the one shown (the others are hidden, display none). */
+/** Whether the page the element is on is the one shown (the others have display none; one built ahead, visibility hidden). */
 function pageShown(el: HTMLElement): boolean {
   for (let at: HTMLElement | null = el; at; at = at.parentElement) {
     const style = getComputedStyle(at);
