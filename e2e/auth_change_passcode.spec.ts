@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, expectRoute, finalShot, openVerified, test } from './fixtures';
+import { expect, expectRoute, finalShot, messageBar, openVerified, test } from './fixtures';
 
 async function openChangePasscode(page: Page) {
   await page.getByRole('button', { name: 'Settings' }).tap();
@@ -21,7 +21,7 @@ test('changing the passcode ends the session, and the new passcode signs in', as
   await page.getByTestId('new-passcode').fill('135790');
   await page.getByTestId('confirm-passcode').fill('1357');
   await page.getByRole('button', { name: 'Confirm' }).tap();
-  await expect(page.getByTestId('message-bar')).toHaveText('Password must be 6 characters long');
+  await expect(messageBar(page)).toHaveText('Password must be 6 characters long');
   expect(await backend.requests('/api/change-password/')).toHaveLength(0);
 
   await page.getByTestId('confirm-passcode').fill('135790');
@@ -66,7 +66,7 @@ test('a wrong current passcode shows the backend message and keeps the session',
   await page.getByTestId('new-passcode').fill('135790');
   await page.getByTestId('confirm-passcode').fill('135790');
   await page.getByRole('button', { name: 'Confirm' }).tap();
-  await expect(page.getByTestId('message-bar')).toBeVisible();
+  await expect(messageBar(page)).toBeVisible();
   await expect(page.getByTestId('change-password-screen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_tokenKey'))).toBe(
     SEED.abebe.token,

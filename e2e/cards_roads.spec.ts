@@ -7,6 +7,7 @@ import {
   expect,
   expectRoute,
   finalShot,
+  messageBar,
   openNamedRoute,
   openVerified,
   type SessionValues,
@@ -70,7 +71,7 @@ test('a gift card bought through the app costs the wallet its amount and fees an
   await topPage(page).getByRole('button', { name: 'Gift Card' }).tap();
   await expectRoute(page, '/card-amount');
   await topPage(page).getByRole('button', { name: 'Continue' }).tap();
-  await expect(page.getByTestId('message-bar')).toContainText('Please enter amount');
+  await expect(messageBar(page)).toContainText('Please enter amount');
   await tapKeys(topPage(page), '12.5');
   await topPage(page).getByRole('button', { name: 'Continue' }).tap();
 
@@ -220,7 +221,7 @@ test('a top-up whose reply is lost is sent again with the same reference and fun
   await expect(topPage(page).getByTestId('fee-box')).toBeVisible();
   await backend.fail('/api/cardtransactionadd/', { status: 502 });
   await topPage(page).getByRole('button', { name: 'Confirm' }).tap();
-  await expect(page.getByTestId('message-bar')).toContainText('Failed to fund balance');
+  await expect(messageBar(page)).toContainText('Failed to fund balance');
   await barGone(page);
   await topPage(page).getByRole('button', { name: 'Confirm' }).tap();
   await expect(page.getByText('Added Successfully, Thanks for using Velmora')).toBeVisible();
@@ -236,7 +237,7 @@ test('locking and unlocking the card in view', async ({ page, backend }, info) =
   await openCards(page, 'abebe');
   await cardsShown(page, 3);
   await action(page, 'Lock').tap();
-  await expect(page.getByTestId('message-bar')).toContainText('Card has been successfully locked');
+  await expect(messageBar(page)).toContainText('Card has been successfully locked');
   await cardsShown(page, 3);
   await expect(action(page, 'Unlock')).toBeVisible();
   await expect(numberInView(page)).toHaveText('');
@@ -244,7 +245,7 @@ test('locking and unlocking the card in view', async ({ page, backend }, info) =
   await finalShot(page, info, 'cards-locked');
 
   await action(page, 'Unlock').tap();
-  await expect(page.getByTestId('message-bar')).toContainText('Card has been successfully unlocked');
+  await expect(messageBar(page)).toContainText('Card has been successfully unlocked');
   await cardsShown(page, 3);
   await expect(action(page, 'Lock')).toBeVisible();
   await expect(numberInView(page)).toHaveText('•••• 4478');
@@ -279,7 +280,7 @@ test('the details show the whole number and CVV that the card hides, and copy th
   await finalShot(page, info, 'cards-details');
 
   await details.getByRole('button', { name: 'Copy Card Number' }).tap();
-  await expect(page.getByTestId('message-bar')).toHaveText('Card Number copied to clipboard');
+  await expect(messageBar(page)).toHaveText('Card Number copied to clipboard');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('4532715609214478');
   await details.getByRole('button', { name: 'Copy CVV/CVC' }).tap();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('381');
@@ -302,7 +303,7 @@ test('swiping to a gift card and deleting it', async ({ page, backend }, info) =
   expect(await backend.requests('/api/giftcard/delete/')).toHaveLength(0);
   await action(page, 'Delete').tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).tap();
-  await expect(page.getByTestId('message-bar')).toContainText('Card has been successfully deleted.');
+  await expect(messageBar(page)).toContainText('Card has been successfully deleted.');
   await cardsShown(page, 2);
   const left = await cardsOf(backend, 'abebe');
   expect(left.map((c) => c.id)).toEqual([SEED_CARDS.abebeVirtual, SEED_CARDS.abebeLockedGift]);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { PAGE_REPORT_SCRIPT } from '../fake-backend/payment_page_script.ts';
 import { SEED } from '../fake-backend/seed.ts';
-import { browserFrame, DEPOSIT_SUCCESS, messageBar, openDepositFromHome, typeAmount } from './deposit_steps';
-import { expect, expectRoute, finalShot, test } from './fixtures';
+import { browserFrame, DEPOSIT_SUCCESS, openDepositFromHome, typeAmount } from './deposit_steps';
+import { expect, expectRoute, finalShot, messageBar, test } from './fixtures';
 
 // What the embedded browser shows is never the app: a page in it cannot read the app's store, write
 // into it, or take the app away; only payment pages are opened in it; and a page that did not load

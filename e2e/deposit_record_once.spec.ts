@@ -2,13 +2,12 @@ import type { Route } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
 import {
   DEPOSIT_SUCCESS,
-  messageBar,
   openDepositFromHome,
   openDepositPreview,
   pickReceipt,
   typeAmount,
 } from './deposit_steps';
-import { expect, finalShot, test } from './fixtures';
+import { expect, finalShot, messageBar, test } from './fixtures';
 
 // A bank-transfer deposit is recorded once, however its first reply goes missing: the backend has
 // recorded it, but the app hears a 502 from a proxy, or nothing at all.

@@ -1,6 +1,5 @@
 import { SEED } from '../fake-backend/seed.ts';
 import {
-  messageBar as bar,
   browserFrame,
   openDepositFromHome,
   openDepositPreview,
@@ -8,7 +7,7 @@ import {
   DEPOSIT_SUCCESS as SUCCESS,
   typeAmount,
 } from './deposit_steps';
-import { expect, expectRoute, finalShot, test } from './fixtures';
+import { messageBar as bar, expect, expectRoute, finalShot, test } from './fixtures';
 
 test.describe('deposit by mobile money', () => {
   test('amount, payment page, "Pay", success page, and the dashboard shows the credit once', async ({

@@ -10,9 +10,6 @@ import {
 
 // The steps every deposit road starts with.
 
-// The shared bar locator, for the deposit roads that import their steps from here.
-export { messageBar } from './fixtures';
-
 export const DEPOSIT_SUCCESS = 'Deposited Successfully. Thanks for using Velmora';
 export const browserFrame = (page: Page) => page.frameLocator('[data-testid="embedded-browser"]');
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, finalShot, openSignedIn, test, verifiedExtras } from './fixtures';
+import { expect, finalShot, messageBar, openSignedIn, test, verifiedExtras } from './fixtures';
 import { fakeCameraLaunch } from './kyc_camera.ts';
 
 // The photo check on the browser's own decoder, with Chromium's own fake camera: its moving pattern
@@ -23,7 +23,7 @@ test('a dark photo is refused with the lighting message, and the shutter works a
   await openDocumentCamera(page);
   const shutter = page.getByRole('button', { name: 'Take picture' });
   await shutter.click();
-  const bar = page.getByTestId('message-bar');
+  const bar = messageBar(page);
   await expect(bar).toHaveText('Image too dark or too bright. Please retake in better lighting.');
   await finalShot(page, testInfo, 'kyc-dark-photo');
   await expect(page.getByTestId('processing')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, openSignedIn, test, verifiedExtras } from './fixtures';
+import { expect, messageBar, openSignedIn, test, verifiedExtras } from './fixtures';
 import { DOCUMENT_SCENE, fakeCameraLaunch, fakeCameraVideo } from './kyc_camera.ts';
 
 // A camera that gives only 320 x 240: the browser's decoder reads the size and the check refuses it.
@@ -12,8 +12,6 @@ test('a photo below 640 x 480 is refused as too low in resolution', async ({ pag
   await page.getByRole('dialog').getByRole('button', { name: 'Verify Now' }).click();
   await page.getByRole('button', { name: 'Proceed' }).click();
   await page.getByRole('button', { name: 'Take picture' }).click({ timeout: 10_000 });
-  await expect(page.getByTestId('message-bar')).toHaveText(
-    'Image resolution too low. Minimum 640x480 required.',
-  );
+  await expect(messageBar(page)).toHaveText('Image resolution too low. Minimum 640x480 required.');
   await expect(page.getByAltText('Document photo')).toHaveCount(0);
 });

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { type Backend, barGone, expect, finalShot, openVerified, test, topPage } from './fixtures.ts';
+import {
+  type Backend,
+  barGone,
+  expect,
+  finalShot,
+  messageBar,
+  openVerified,
+  test,
+  topPage,
+} from './fixtures.ts';
 import { tapKeys } from './keypad';
 
 // Money moves at most once, whatever happens to the reply: a transfer or a wallet withdrawal whose
@@ -118,7 +127,7 @@ test.describe('a transfer whose reply is lost', () => {
       await loseFirstReply(page, backend, TRANSFER, c.loss);
       await confirmTransfer(page);
 
-      await expect(page.getByTestId('message-bar')).toContainText(c.message);
+      await expect(messageBar(page)).toContainText(c.message);
       await expect(topPage(page).getByTestId('amount-screen')).toHaveAttribute('data-view', 'form');
       const first = await transferState(backend);
       expect(first.references).toHaveLength(1);
@@ -264,7 +273,7 @@ test.describe('a wallet withdrawal whose reply is lost', () => {
       const since = new Date(Date.now() - 1000).toISOString();
       await loseFirstReply(page, backend, WITHDRAWAL, loss);
       await page.getByRole('button', { name: 'Confirm' }).tap();
-      await expect(page.getByTestId('message-bar')).toContainText(WITHDRAW_FAILED);
+      await expect(messageBar(page)).toContainText(WITHDRAW_FAILED);
       const first = await withdrawalState(backend, since);
       expect(first.debits).toHaveLength(acted(loss) ? 1 : 0);
       await backend.clearRequests();
@@ -325,7 +334,7 @@ test.describe('a request that never answers ends in its failure within the time-
       await page.clock.fastForward(29_000);
       await expect(page.getByText(c.message)).toBeHidden();
       await page.clock.fastForward(1_500);
-      await expect(page.getByTestId('message-bar')).toContainText(c.message);
+      await expect(messageBar(page)).toContainText(c.message);
       await finalShot(page, info, `never-answers-${c.what}`);
       expect(await backend.requests(c.path)).toHaveLength(0);
       expect((await backend.customer(SEED.abebe.phone)).wallet.balanceCents).toBe(SEED.abebe.balanceCents);

@@ -1,6 +1,15 @@
 import { receiptPng } from '../fake-backend/seed/pictures.ts';
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, expectRoute, finalShot, seedSession, test, topPage, verifiedSessionOf } from './fixtures';
+import {
+  expect,
+  expectRoute,
+  finalShot,
+  messageBar,
+  seedSession,
+  test,
+  topPage,
+  verifiedSessionOf,
+} from './fixtures';
 
 // The whole P2P money road in one session, as a buyer walks it: dashboard "Deposit", an amount,
 // "Bank Transfer P2P", the ads of one bank, an ad, "Buy", the order page with its countdown and the
@@ -57,7 +66,7 @@ test('deposit by P2P from the dashboard to "Order Completed", the wallet credite
     buffer: receiptPng(300, 420),
   });
   await page.getByRole('button', { name: 'Send Payment Proof' }).tap();
-  await expect(page.getByTestId('message-bar')).toContainText('Payment proof uploaded successfully');
+  await expect(messageBar(page)).toContainText('Payment proof uploaded successfully');
   await expect(page.getByRole('heading', { name: /^Chat - / })).toBeVisible();
   await backend.sellerMessage(tradeId, { text: 'Received, releasing now.' });
   await expect(page.getByText('Received, releasing now.')).toBeVisible({ timeout: 9000 });

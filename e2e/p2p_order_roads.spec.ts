@@ -6,6 +6,7 @@ import {
   expect,
   expectRoute,
   finalShot,
+  messageBar,
   seedSession,
   test,
   verifiedSessionOf,
@@ -15,7 +16,7 @@ import {
 // deposit history, the payment proof, the chat with the seller, the release, and the cancel.
 // The seller's side is played through the fake backend's test controls.
 
-const bar = (page: Page) => page.getByTestId('message-bar');
+const bar = (page: Page) => messageBar(page);
 
 /** Abebe opens a trade on Tigist's ad 201 (57.50 ETB per USD, 30 minutes), as the ad page would. */
 async function openTrade(backend: Backend, amount: string): Promise<string> {

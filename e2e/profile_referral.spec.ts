@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, finalShot, openVerified, test, topPage } from './fixtures';
+import { expect, finalShot, messageBar, openVerified, test, topPage } from './fixtures';
 
 // The referral page, reached from the Settings tab: the statistics, the bonus rows and their detail,
 // the pull-down refresh, and a customer who referred nobody yet.
@@ -65,6 +65,6 @@ test('a customer who referred nobody sees the empty panel; "Share Your Code" han
   await expect(page.getByText('No Referrals Yet')).toBeVisible();
   await finalShot(page, info, 'referral-empty');
   await page.getByRole('button', { name: 'Share Your Code' }).tap();
-  await expect(page.getByTestId('message-bar')).toHaveText('Referral code copied');
+  await expect(messageBar(page)).toHaveText('Referral code copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`+${SEED.hiwot.phone}`);
 });

@@ -1,7 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { type Backend, expect, finalShot, openSignedIn, openVerified, test, topPage } from './fixtures.ts';
+import {
+  type Backend,
+  expect,
+  finalShot,
+  messageBar,
+  openSignedIn,
+  openVerified,
+  test,
+  topPage,
+} from './fixtures.ts';
 import { tapKeys } from './keypad';
 
 // Wallet transfers as a customer walks them: from the dashboard's "Transfer" to the receipt, and the
@@ -111,7 +120,7 @@ test('an unknown phone shows why, and "Retry" asks again', async ({ page, backen
   await expect(amountPage).toHaveAttribute('data-view', 'error');
   await expect(amountPage.getByText('Customer not found')).toBeVisible();
   await expect(page.getByText('Please check the phone number and try again')).toBeVisible();
-  await expect(page.getByTestId('message-bar')).toContainText('Customer not found');
+  await expect(messageBar(page)).toContainText('Customer not found');
   await finalShot(page, info, 'transfer-unknown-phone');
 
   await page.getByRole('button', { name: 'Retry' }).tap();
@@ -134,7 +143,7 @@ test('a transfer the backend refuses shows its message on the amount page and se
   await page.getByRole('button', { name: 'Confirm' }).tap();
   await tapKeys(page, SEED.hiwot.passcode);
 
-  await expect(page.getByTestId('message-bar')).toContainText('Insufficient balance');
+  await expect(messageBar(page)).toContainText('Insufficient balance');
   // The processing and passcode pages closed: the amount page is on top with the entries kept.
   await expect(topPage(page).getByTestId('amount-screen')).toHaveAttribute('data-view', 'form');
   await expect(page.getByTestId('transfer-amount')).toHaveValue('100');
@@ -170,9 +179,7 @@ test('after a dropped reply the retry carries the same reference and the money m
   await backend.fail('/api/transferadd/', { drop: true });
   await page.getByRole('button', { name: 'Confirm' }).tap();
   await tapKeys(page, SEED.abebe.passcode);
-  await expect(page.getByTestId('message-bar')).toContainText(
-    'Network error: Please check your connection and try again',
-  );
+  await expect(messageBar(page)).toContainText('Network error: Please check your connection and try again');
   await expect(topPage(page).getByTestId('amount-screen')).toHaveAttribute('data-view', 'form');
 
   await page.getByRole('button', { name: 'Confirm' }).tap();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../fake-backend/seed.ts';
-import { expect, expectRoute, finalShot, openVerified, test } from './fixtures.ts';
+import { expect, expectRoute, finalShot, messageBar, openVerified, test } from './fixtures.ts';
 import { tapKeys } from './keypad';
 
 // The wallet withdrawal as a customer walks it: the dashboard's "More", "Withdraw", the keypad, the
@@ -31,7 +31,7 @@ for (const c of cases) {
     const amount = page.getByTestId('keypad-amount');
     await expect(amount).toHaveValue('0.0');
     await page.getByRole('button', { name: 'Proceed' }).tap();
-    await expect(page.getByTestId('message-bar')).toContainText('Minimum amount is $ 2');
+    await expect(messageBar(page)).toContainText('Minimum amount is $ 2');
     await tapKeys(page, c.amount);
     await expect(amount).toHaveValue(c.amount);
     await page.getByRole('button', { name: 'Proceed' }).tap();
@@ -88,7 +88,7 @@ test('an amount the charge eats up cannot be confirmed, and a refused withdrawal
   // TRC-20 takes 2: 3 may go, but without an address the backend refuses it.
   await page.getByTestId('network').selectOption('TRC-20');
   await page.getByRole('button', { name: 'Confirm' }).tap();
-  await expect(page.getByTestId('message-bar')).toContainText('Failed to withdraw from balance');
+  await expect(messageBar(page)).toContainText('Failed to withdraw from balance');
   await expect(page.getByTestId('drawer-withdraw-preview-screen')).toBeVisible();
   expect(await backend.requests('/api/walletwithdrawaladd/')).toHaveLength(1);
   expect((await backend.customer(SEED.abebe.phone)).wallet.balanceCents).toBe(SEED.abebe.balanceCents);
