@@ -3,10 +3,10 @@ import { receiptPng } from '../fake-backend/seed/pictures.ts';
 import { SEED } from '../fake-backend/seed.ts';
 import {
   type Backend,
+  messageBar as bar,
   expect,
   expectRoute,
   finalShot,
-  messageBar,
   seedSession,
   test,
   verifiedSessionOf,
@@ -15,8 +15,6 @@ import {
 // The buyer's side of a P2P deposit after the trade is open: the order page reached from the
 // deposit history, the payment proof, the chat with the seller, the release, and the cancel.
 // The seller's side is played through the fake backend's test controls.
-
-const bar = (page: Page) => messageBar(page);
 
 /** Abebe opens a trade on Tigist's ad 201 (57.50 ETB per USD, 30 minutes), as the ad page would. */
 async function openTrade(backend: Backend, amount: string): Promise<string> {

@@ -160,26 +160,29 @@ export const StackView = observer(function StackView(): ReactNode {
   useLaidOutAhead(prepared);
   return (
     <>
-      {entries.map((entry) => (
-        <Activity key={entry.key} mode={entry === prepared ? 'hidden' : 'visible'}>
-          <PageEntryContext.Provider value={entry}>
-            <div
-              className="vm-page"
-              data-route={entry.name ?? ''}
-              aria-hidden={entry.key !== topKey}
-              {...(entry === prepared ? { [PREPARED_ATTR]: '' } : {})}
-              style={
-                entry === prepared
-                  ? { display: 'flex', visibility: 'hidden' }
-                  : { display: entry.key === topKey ? 'flex' : 'none' }
-              }
-            >
-              {entry.element}
-            </div>
-            {entry.key === topKey ? <OverlayLayer entry={entry} /> : null}
-          </PageEntryContext.Provider>
-        </Activity>
-      ))}
+      {entries.map((entry) => {
+        const ahead = entry === prepared;
+        return (
+          <Activity key={entry.key} mode={ahead ? 'hidden' : 'visible'}>
+            <PageEntryContext.Provider value={entry}>
+              <div
+                className="vm-page"
+                data-route={entry.name ?? ''}
+                aria-hidden={entry.key !== topKey}
+                {...{ [PREPARED_ATTR]: ahead ? '' : undefined }}
+                style={
+                  ahead
+                    ? { display: 'flex', visibility: 'hidden' }
+                    : { display: entry.key === topKey ? 'flex' : 'none' }
+                }
+              >
+                {entry.element}
+              </div>
+              {entry.key === topKey ? <OverlayLayer entry={entry} /> : null}
+            </PageEntryContext.Provider>
+          </Activity>
+        );
+      })}
     </>
   );
 });
