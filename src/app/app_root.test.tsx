@@ -16,7 +16,7 @@ describe("the app's React root", () => {
     document.body.innerHTML = '';
   });
 
-  it('listens for what React hears on its container, but for the animation events', () => {
+  it('listens for what React hears on its container, but for the unheard events', () => {
     const added = vi.spyOn(EventTarget.prototype, 'addEventListener');
     const container = document.createElement('div');
     document.body.append(container);
@@ -31,26 +31,36 @@ describe("the app's React root", () => {
     act(() => root.unmount());
   });
 
-  it('passes clicks on to the pages; an animation handler stays silent', () => {
+  it.each([
+    ['an animation end', 'onAnimationEnd', 'animationend'],
+    ['a pointer over', 'onPointerOver', 'pointerover'],
+    ['a pointer leave (React hears it as an out)', 'onPointerLeave', 'pointerout'],
+    ['a mouse out', 'onMouseOut', 'mouseout'],
+    ['a mouse enter (React hears it as an over)', 'onMouseEnter', 'mouseover'],
+    ['a lost pointer capture', 'onLostPointerCapture', 'lostpointercapture'],
+  ])('passes clicks on to the pages; a handler of %s stays silent', (_what, prop, type) => {
     const container = document.createElement('div');
     document.body.append(container);
     const root = createAppRoot(container);
     const clicked = vi.fn();
-    const animated = vi.fn();
+    const unheard = vi.fn();
     act(() => {
       root.render(
-        <button type="button" onClick={clicked} onAnimationEnd={animated}>
-          Go
-        </button>,
+        <div>
+          <button type="button" onClick={clicked} {...{ [prop]: unheard }}>
+            Go
+          </button>
+        </div>,
       );
     });
     const button = container.querySelector('button') as HTMLButtonElement;
     act(() => button.click());
     act(() => {
-      button.dispatchEvent(new Event('animationend', { bubbles: true }));
+      // From outside the page, as a pointer coming in or going away would be.
+      button.dispatchEvent(new MouseEvent(type, { bubbles: true, relatedTarget: document.body }));
     });
     expect(clicked).toHaveBeenCalledTimes(1);
-    expect(animated).not.toHaveBeenCalled();
+    expect(unheard).not.toHaveBeenCalled();
     act(() => root.unmount());
   });
 });

@@ -1,4 +1,5 @@
 import { type MouseEvent, type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { useNativeListener } from '../../../shared/utils/use_native_listener';
 import styles from './pull_down.module.css';
 
 // Pull-down refresh for the seller's lists. The refresh starts when the pull is let go far enough;
@@ -40,8 +41,15 @@ export function PullDown({
     if (armed) onRefresh();
   };
 
+  const box = useRef<HTMLDivElement>(null);
+  // A mouse drag that leaves the list ends the pull there.
+  useNativeListener(box, 'mouseleave', () => {
+    if (start.current !== null) end();
+  });
+
   return (
     <div
+      ref={box}
       className={className ? `${styles.box} ${className}` : styles.box}
       onTouchStart={(e: TouchEvent) => begin(e.touches[0].clientY)}
       onTouchMove={(e: TouchEvent) => move(e.touches[0].clientY)}
@@ -52,9 +60,6 @@ export function PullDown({
         if (e.buttons === 1) move(e.clientY);
       }}
       onMouseUp={end}
-      onMouseLeave={() => {
-        if (start.current !== null) end();
-      }}
     >
       {pulled > 0 ? (
         <div className={styles.indicator} style={{ height: pulled * 0.6 }} aria-hidden="true">

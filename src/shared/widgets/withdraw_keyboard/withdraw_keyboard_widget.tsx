@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useRef, useState } from 'react';
 import { CustomStyle } from '../../../common/custom_style';
 import { Dimensions } from '../../../common/dimensions';
+import { useNativeListener } from '../../utils/use_native_listener';
 import { PrimaryButton } from '../buttons/primary_button';
 import { showFailureBar } from '../message_bar/message_bar';
 import { CustomImageWidget } from '../others/custom_image_widget';
@@ -23,8 +24,12 @@ function PadKey({ item, onChanged }: { item: KeypadKey; onChanged: () => void })
     timer.current = null;
   };
   const label = item.label === '<' ? 'Delete' : item.label === '.' ? 'Point' : item.label;
+  const key = useRef<HTMLButtonElement>(null);
+  // A finger that slides off the key is no long press.
+  useNativeListener(key, 'pointerleave', stop);
   return (
     <button
+      ref={key}
       type="button"
       className={styles.key}
       aria-label={label}
@@ -39,7 +44,6 @@ function PadKey({ item, onChanged }: { item: KeypadKey; onChanged: () => void })
         }, LONG_PRESS_MS);
       }}
       onPointerUp={stop}
-      onPointerLeave={stop}
       onPointerCancel={stop}
       onContextMenu={(e) => e.preventDefault()}
       onClick={() => {
