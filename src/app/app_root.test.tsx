@@ -24,7 +24,9 @@ describe("the app's React root", () => {
     const heard = added.mock.contexts.flatMap((target, i) =>
       target === container ? [String(added.mock.calls[i][0])] : [],
     );
-    expect(heard).toEqual(expect.arrayContaining(['click', 'keydown', 'pointerdown', 'touchstart']));
+    expect(heard).toEqual(
+      expect.arrayContaining(['click', 'keydown', 'pointerdown', 'pointerup', 'input', 'change']),
+    );
     for (const type of UNHEARD_EVENTS) expect(heard).not.toContain(type);
     // The container itself is left as it was: a listener added to it later goes in.
     expect(Object.hasOwn(container, 'addEventListener')).toBe(false);
@@ -38,6 +40,8 @@ describe("the app's React root", () => {
     ['a mouse out', 'onMouseOut', 'mouseout'],
     ['a mouse enter (React hears it as an over)', 'onMouseEnter', 'mouseover'],
     ['a lost pointer capture', 'onLostPointerCapture', 'lostpointercapture'],
+    ['a mouse down', 'onMouseDown', 'mousedown'],
+    ['a touch end', 'onTouchEnd', 'touchend'],
   ])('passes clicks on to the pages; a handler of %s stays silent', (_what, prop, type) => {
     const container = document.createElement('div');
     document.body.append(container);

@@ -6,13 +6,13 @@ import { createRoot, type Root } from 'react-dom/client';
  * every repeating CSS animation (each spinner and shimmer) on the main thread, a style pass several
  * times a second for as long as it turns (with the CPU slowed 4x, 30 to 60 ms a second for the
  * passcode page's busy spinner): time taken from what the spinner waits for, the sign-in's replies
- * or a page's first rows. The others would each go through React's event dispatch for nothing:
- * every tap sends pointer and mouse "over" and "out" events and the pointer capture's two, and
- * React's dispatch of each (its capture and bubble listeners, a walk up the tree from the target)
- * cost 0.5 to 2 ms at 4x, where a plain page's took a hundredth of that. So an `onAnimation...`,
- * `onPointerOver`/`Out`/`Enter`/`Leave`, `onMouseOver`/`Out`/`Enter`/`Leave` or
- * `on...PointerCapture` handler does not fire in this app; a page that must hear a pointer leave
- * listens on its own element (`useNativeListener`).
+ * or a page's first rows. The others would each go through React's event dispatch for nothing,
+ * or for one page's pull-down: every tap sends touch, mouse and pointer-capture events and the
+ * pointer and mouse "over" and "out", and React's dispatch of each (its capture and bubble
+ * listeners, a walk up the tree from the target) cost 0.5 to 2 ms at 4x, where a plain page's took
+ * a hundredth of that. So an `onAnimation...`, `onTouch...`, `onMouse...` (but `onClick`),
+ * `onPointerOver`/`Out`/`Enter`/`Leave` or `on...PointerCapture` handler does not fire in this
+ * app: a page that must hear one of these listens on its own element (`useNativeListeners`).
  */
 export const UNHEARD_EVENTS: readonly string[] = [
   'animationstart',
@@ -24,6 +24,13 @@ export const UNHEARD_EVENTS: readonly string[] = [
   'mouseout',
   'gotpointercapture',
   'lostpointercapture',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'mousedown',
+  'mousemove',
+  'mouseup',
 ];
 
 /** React's root on `container`, listening for every event React supports but the unheard ones. */

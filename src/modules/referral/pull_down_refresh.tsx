@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useIsOpen } from '../../shared/utils/use_is_open';
+import { useNativeListeners } from '../../shared/utils/use_native_listener';
 import styles from './pull_down_refresh.module.css';
 
 // A scrolling column that refreshes when pulled down from its top. Touches are followed with touch
@@ -77,16 +78,18 @@ export function PullDownRefresh({
     }
   };
   const mouse = (e: PointerEvent<HTMLDivElement>) => e.pointerType === 'mouse';
+  useNativeListeners(box, {
+    touchstart: (e) => begin(e.touches[0]?.clientY ?? 0),
+    touchmove: (e) => move(e.touches[0]?.clientY ?? 0),
+    touchend: () => void end(),
+    touchcancel: () => void end(),
+  });
 
   return (
     <div
       ref={box}
       className={className ? `${styles.box} ${className}` : styles.box}
       data-testid={testId}
-      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
-      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
-      onTouchEnd={() => void end()}
-      onTouchCancel={() => void end()}
       onPointerDown={(e) => {
         if (!mouse(e)) return;
         begin(e.clientY);

@@ -4,9 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
 import { appBackendForFile, holdRequests, resetShell, signInStore } from '../../../tests/app_harness';
 import { withoutFiveTryPauses } from '../../../tests/five_try_pauses';
+import { createAppRoot } from '../../app/app_root';
 import { REFERRAL_PATHS } from '../../backend/api/referral';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
+import { PullDownRefresh } from './pull_down_refresh';
 import { BEFORE_READ, ReferralScreen, referralShareText } from './referral_screen';
 
 const backend = appBackendForFile();
@@ -142,5 +144,37 @@ describe('the pull-down refresh', () => {
 describe('"Share Your Code"', () => {
   it('hands over the stored phone number as the referral to give', () => {
     expect(referralShareText('251922334455')).toContain('+251922334455');
+  });
+});
+
+describe('the pull-down refresh under the app root', () => {
+  // The app's root leaves React's touch events unheard: the column hears them on its own element.
+  it.each([
+    ['far enough', 200, 1],
+    ['too short', 60, 0],
+  ])('a finger pulled %s', async (_what, toY, refreshes) => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const root = createAppRoot(container);
+    act(() =>
+      root.render(
+        <PullDownRefresh onRefresh={onRefresh} testId="column">
+          <p>texts</p>
+        </PullDownRefresh>,
+      ),
+    );
+    const column = container.querySelector('[data-testid="column"]') as HTMLElement;
+    const touch = (type: string, clientY: number) => {
+      const event = new Event(type, { bubbles: true });
+      Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY }] });
+      column.dispatchEvent(event);
+    };
+    act(() => touch('touchstart', 0));
+    act(() => touch('touchmove', toY));
+    await act(async () => touch('touchend', toY));
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+    act(() => root.unmount());
+    container.remove();
   });
 });

@@ -1,22 +1,30 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
+type Handlers = { [K in keyof HTMLElementEventMap]?: (event: HTMLElementEventMap[K]) => void };
+
 /**
- * Listens for `type` on the element itself, outside React's event system: for the events the
- * app's React root leaves unheard (see `UNHEARD_EVENTS`), such as a pointer leaving a key. The
- * latest `handler` is called, so it may close over the current render.
+ * Listens on the element itself, outside React's event system: for the events the app's React
+ * root leaves unheard (see `UNHEARD_EVENTS`), such as a pointer leaving a key or a finger pulling
+ * a list down. The latest handlers are called, so they may close over the current render. Like
+ * React's own touch listeners the listeners are passive: none of them can hold up a scroll.
  */
-export function useNativeListener<K extends keyof HTMLElementEventMap>(
-  element: RefObject<HTMLElement | null>,
-  type: K,
-  handler: (event: HTMLElementEventMap[K]) => void,
-): void {
-  const latest = useRef(handler);
-  latest.current = handler;
+export function useNativeListeners(element: RefObject<HTMLElement | null>, handlers: Handlers): void {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const types = Object.keys(handlers).sort().join(' ');
   useEffect(() => {
     const el = element.current;
-    if (!el) return;
-    const listener = (event: HTMLElementEventMap[K]) => latest.current(event);
-    el.addEventListener(type, listener);
-    return () => el.removeEventListener(type, listener);
-  }, [element, type]);
+    if (!el || !types) return;
+    const listener = (event: Event) => {
+      const handler = latest.current[event.type as keyof HTMLElementEventMap] as
+        | ((e: Event) => void)
+        | undefined;
+      handler?.(event);
+    };
+    const list = types.split(' ');
+    for (const type of list) el.addEventListener(type, listener, { passive: true });
+    return () => {
+      for (const type of list) el.removeEventListener(type, listener);
+    };
+  }, [element, types]);
 }

@@ -4,11 +4,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppRoot } from '../../../app/app_root';
 import { PullDown } from './pull_down';
 
-// Drawn under the app's own root, which leaves React's mouse-leave event unheard: a drag that
-// leaves the list must still end the pull.
+// Drawn under the app's own root, which leaves React's touch and mouse events unheard: the pull
+// must hear them on its own element, a drag that leaves the list included.
 
 function mouse(el: Element, type: string, clientY: number, buttons = 1): void {
   el.dispatchEvent(new MouseEvent(type, { bubbles: type !== 'mouseleave', clientY, buttons }));
+}
+
+function touch(el: Element, type: string, clientY: number): void {
+  const event = new Event(type, { bubbles: true });
+  Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY }] });
+  el.dispatchEvent(event);
 }
 
 describe('a mouse pull on the seller lists', () => {
@@ -40,6 +46,30 @@ describe('a mouse pull on the seller lists', () => {
     // The pull is over either way: a later move without a press starts nothing.
     act(() => mouse(box, 'mousemove', toY + 50));
     act(() => mouse(box, 'mouseup', toY + 50, 0));
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+    act(() => root.unmount());
+  });
+
+  it.each([
+    ['far enough', 200, 1],
+    ['too short', 60, 0],
+  ])('pulled by a finger %s', (_what, toY, refreshes) => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const onRefresh = vi.fn();
+    const root = createAppRoot(container);
+    act(() =>
+      root.render(
+        <PullDown onRefresh={onRefresh} atTop={() => true}>
+          <p>rows</p>
+        </PullDown>,
+      ),
+    );
+    const box = container.firstElementChild as HTMLElement;
+    act(() => touch(box, 'touchstart', 0));
+    act(() => touch(box, 'touchmove', toY));
+    expect(container.querySelector('[aria-hidden="true"]') !== null).toBe(true);
+    act(() => touch(box, 'touchend', toY));
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
     act(() => root.unmount());
   });

@@ -1,5 +1,5 @@
-import { type MouseEvent, type ReactNode, type TouchEvent, useRef, useState } from 'react';
-import { useNativeListener } from '../../../shared/utils/use_native_listener';
+import { type ReactNode, useRef, useState } from 'react';
+import { useNativeListeners } from '../../../shared/utils/use_native_listener';
 import styles from './pull_down.module.css';
 
 // Pull-down refresh for the seller's lists. The refresh starts when the pull is let go far enough;
@@ -42,25 +42,24 @@ export function PullDown({
   };
 
   const box = useRef<HTMLDivElement>(null);
-  // A mouse drag that leaves the list ends the pull there.
-  useNativeListener(box, 'mouseleave', () => {
-    if (start.current !== null) end();
+  useNativeListeners(box, {
+    touchstart: (e) => begin(e.touches[0].clientY),
+    touchmove: (e) => move(e.touches[0].clientY),
+    touchend: end,
+    touchcancel: end,
+    mousedown: (e) => begin(e.clientY),
+    mousemove: (e) => {
+      if (e.buttons === 1) move(e.clientY);
+    },
+    mouseup: end,
+    // A mouse drag that leaves the list ends the pull there.
+    mouseleave: () => {
+      if (start.current !== null) end();
+    },
   });
 
   return (
-    <div
-      ref={box}
-      className={className ? `${styles.box} ${className}` : styles.box}
-      onTouchStart={(e: TouchEvent) => begin(e.touches[0].clientY)}
-      onTouchMove={(e: TouchEvent) => move(e.touches[0].clientY)}
-      onTouchEnd={end}
-      onTouchCancel={end}
-      onMouseDown={(e: MouseEvent) => begin(e.clientY)}
-      onMouseMove={(e: MouseEvent) => {
-        if (e.buttons === 1) move(e.clientY);
-      }}
-      onMouseUp={end}
-    >
+    <div ref={box} className={className ? `${styles.box} ${className}` : styles.box}>
       {pulled > 0 ? (
         <div className={styles.indicator} style={{ height: pulled * 0.6 }} aria-hidden="true">
           <span className={styles.ball} style={{ opacity: Math.min(1, pulled / TRIGGER_PX) }}>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useRef, useState } from 'react';
 import { CustomStyle } from '../../../common/custom_style';
 import { Dimensions } from '../../../common/dimensions';
-import { useNativeListener } from '../../utils/use_native_listener';
+import { useNativeListeners } from '../../utils/use_native_listener';
 import { PrimaryButton } from '../buttons/primary_button';
 import { showFailureBar } from '../message_bar/message_bar';
 import { CustomImageWidget } from '../others/custom_image_widget';
@@ -26,7 +26,7 @@ function PadKey({ item, onChanged }: { item: KeypadKey; onChanged: () => void })
   const label = item.label === '<' ? 'Delete' : item.label === '.' ? 'Point' : item.label;
   const key = useRef<HTMLButtonElement>(null);
   // A finger that slides off the key is no long press.
-  useNativeListener(key, 'pointerleave', stop);
+  useNativeListeners(key, { pointerleave: stop });
   return (
     <button
       ref={key}
