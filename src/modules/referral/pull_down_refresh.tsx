@@ -1,6 +1,6 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useIsOpen } from '../../shared/utils/use_is_open';
-import { useNativeListeners } from '../../shared/utils/use_native_listener';
+import { useNativeListeners } from '../../shared/utils/use_native_listeners';
 import styles from './pull_down_refresh.module.css';
 
 // A scrolling column that refreshes when pulled down from its top. Touches are followed with touch

@@ -17,7 +17,24 @@ function touch(el: Element, type: string, clientY: number): void {
   el.dispatchEvent(event);
 }
 
-describe('a mouse pull on the seller lists', () => {
+/** The pull under the app's root, with a list top that is always at its start. */
+function drawn() {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const onRefresh = vi.fn();
+  const root = createAppRoot(container);
+  act(() =>
+    root.render(
+      <PullDown onRefresh={onRefresh} atTop={() => true}>
+        <p>rows</p>
+      </PullDown>,
+    ),
+  );
+  const box = container.firstElementChild as HTMLElement;
+  return { container, box, onRefresh, unmount: () => act(() => root.unmount()) };
+}
+
+describe('a pull on the seller lists', () => {
   afterEach(() => {
     document.body.innerHTML = '';
   });
@@ -26,19 +43,8 @@ describe('a mouse pull on the seller lists', () => {
     ['far enough, then let go', 200, 'mouseup', 1],
     ['far enough, then out of the list', 200, 'mouseleave', 1],
     ['too short, then out of the list', 60, 'mouseleave', 0],
-  ])('pulled %s', (_what, toY, endWith, refreshes) => {
-    const container = document.createElement('div');
-    document.body.append(container);
-    const onRefresh = vi.fn();
-    const root = createAppRoot(container);
-    act(() =>
-      root.render(
-        <PullDown onRefresh={onRefresh} atTop={() => true}>
-          <p>rows</p>
-        </PullDown>,
-      ),
-    );
-    const box = container.firstElementChild as HTMLElement;
+  ])('by a mouse, %s', (_what, toY, endWith, refreshes) => {
+    const { box, onRefresh, unmount } = drawn();
     act(() => mouse(box, 'mousedown', 0));
     act(() => mouse(box, 'mousemove', toY));
     act(() => mouse(box, endWith, toY, 0));
@@ -47,30 +53,20 @@ describe('a mouse pull on the seller lists', () => {
     act(() => mouse(box, 'mousemove', toY + 50));
     act(() => mouse(box, 'mouseup', toY + 50, 0));
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
-    act(() => root.unmount());
+    unmount();
   });
 
   it.each([
     ['far enough', 200, 1],
     ['too short', 60, 0],
-  ])('pulled by a finger %s', (_what, toY, refreshes) => {
-    const container = document.createElement('div');
-    document.body.append(container);
-    const onRefresh = vi.fn();
-    const root = createAppRoot(container);
-    act(() =>
-      root.render(
-        <PullDown onRefresh={onRefresh} atTop={() => true}>
-          <p>rows</p>
-        </PullDown>,
-      ),
-    );
-    const box = container.firstElementChild as HTMLElement;
+  ])('by a finger, %s', (_what, toY, refreshes) => {
+    const { container, box, onRefresh, unmount } = drawn();
     act(() => touch(box, 'touchstart', 0));
     act(() => touch(box, 'touchmove', toY));
-    expect(container.querySelector('[aria-hidden="true"]') !== null).toBe(true);
+    // The indicator follows the finger.
+    expect(container.querySelector('[aria-hidden="true"]')).not.toBeNull();
     act(() => touch(box, 'touchend', toY));
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
-    act(() => root.unmount());
+    unmount();
   });
 });

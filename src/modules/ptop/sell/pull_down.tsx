@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { useNativeListeners } from '../../../shared/utils/use_native_listener';
+import { useNativeListeners } from '../../../shared/utils/use_native_listeners';
 import styles from './pull_down.module.css';
 
 // Pull-down refresh for the seller's lists. The refresh starts when the pull is let go far enough;

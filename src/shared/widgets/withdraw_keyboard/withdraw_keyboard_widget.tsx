@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useRef, useState } from 'react';
 import { CustomStyle } from '../../../common/custom_style';
 import { Dimensions } from '../../../common/dimensions';
-import { useNativeListeners } from '../../utils/use_native_listener';
+import { useNativeListeners } from '../../utils/use_native_listeners';
 import { PrimaryButton } from '../buttons/primary_button';
 import { showFailureBar } from '../message_bar/message_bar';
 import { CustomImageWidget } from '../others/custom_image_widget';
