@@ -9,10 +9,11 @@ import { createRoot, type Root } from 'react-dom/client';
  * or a page's first rows. The others would each go through React's event dispatch for nothing,
  * or for one page's pull-down: every tap sends touch, mouse and pointer-capture events and the
  * pointer and mouse "over" and "out", and React's dispatch of each (its capture and bubble
- * listeners, a walk up the tree from the target) cost 0.5 to 2 ms at 4x, where a plain page's took
- * a hundredth of that. So an `onAnimation...`, `onTouch...`, `onMouse...` (but `onClick`),
- * `onPointerOver`/`Out`/`Enter`/`Leave` or `on...PointerCapture` handler does not fire in this
- * app: a page that must hear one of these listens on its own element (`useNativeListeners`).
+ * listeners, a walk up the tree from the target) cost about 1 ms at 4x (0.1 to 3.8), where a plain
+ * page's took a hundredth of a millisecond. So an `onAnimation...`, `onTouch...`, `onMouse...`
+ * (but `onClick`), `onPointerOver`/`Out`/`Enter`/`Leave` or `on...PointerCapture` handler does not
+ * fire in this app: a page that must hear one of these listens on its own element
+ * (`useNativeListeners`).
  */
 export const UNHEARD_EVENTS: readonly string[] = [
   'animationstart',

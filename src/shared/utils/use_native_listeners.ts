@@ -6,7 +6,8 @@ type Handlers = { [K in keyof HTMLElementEventMap]?: (event: HTMLElementEventMap
  * Listens on the element itself, outside React's event system: for the events the app's React
  * root leaves unheard (see `UNHEARD_EVENTS`), such as a pointer leaving a key or a finger pulling
  * a list down. The latest handlers are called, so they may close over the current render. Like
- * React's own touch listeners the listeners are passive: none of them can hold up a scroll.
+ * React's own touch listeners the listeners are passive: none of them can hold up a scroll. The
+ * element is listened on as it is when the component mounts, so it must stay the same element.
  */
 export function useNativeListeners(element: RefObject<HTMLElement | null>, handlers: Handlers): void {
   const latest = useRef(handlers);
