@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { drawUnderAppRoot } from '../../tests/app_root_drawing';
 import { createAppRoot, UNHEARD_EVENTS } from './app_root';
 
 // React picks the animation events' names as its module loads: the standard ones only where the
@@ -43,20 +44,15 @@ describe("the app's React root", () => {
     ['a mouse down', 'onMouseDown', 'mousedown'],
     ['a touch end', 'onTouchEnd', 'touchend'],
   ])('passes clicks on to the pages; a handler of %s stays silent', (_what, prop, type) => {
-    const container = document.createElement('div');
-    document.body.append(container);
-    const root = createAppRoot(container);
     const clicked = vi.fn();
     const unheard = vi.fn();
-    act(() => {
-      root.render(
-        <div>
-          <button type="button" onClick={clicked} {...{ [prop]: unheard }}>
-            Go
-          </button>
-        </div>,
-      );
-    });
+    const { container, unmount } = drawUnderAppRoot(
+      <div>
+        <button type="button" onClick={clicked} {...{ [prop]: unheard }}>
+          Go
+        </button>
+      </div>,
+    );
     const button = container.querySelector('button') as HTMLButtonElement;
     act(() => button.click());
     act(() => {
@@ -65,6 +61,6 @@ describe("the app's React root", () => {
     });
     expect(clicked).toHaveBeenCalledTimes(1);
     expect(unheard).not.toHaveBeenCalled();
-    act(() => root.unmount());
+    unmount();
   });
 });

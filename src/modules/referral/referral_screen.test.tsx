@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
 import { appBackendForFile, holdRequests, resetShell, signInStore } from '../../../tests/app_harness';
+import { drawUnderAppRoot, touch } from '../../../tests/app_root_drawing';
 import { withoutFiveTryPauses } from '../../../tests/five_try_pauses';
-import { createAppRoot } from '../../app/app_root';
 import { REFERRAL_PATHS } from '../../backend/api/referral';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
@@ -153,28 +153,17 @@ describe('the pull-down refresh under the app root', () => {
     ['far enough', 200, 1],
     ['too short', 60, 0],
   ])('a finger pulled %s', async (_what, toY, refreshes) => {
-    const container = document.createElement('div');
-    document.body.append(container);
     const onRefresh = vi.fn(() => Promise.resolve());
-    const root = createAppRoot(container);
-    act(() =>
-      root.render(
-        <PullDownRefresh onRefresh={onRefresh} testId="column">
-          <p>texts</p>
-        </PullDownRefresh>,
-      ),
+    const { container, unmount } = drawUnderAppRoot(
+      <PullDownRefresh onRefresh={onRefresh} testId="column">
+        <p>texts</p>
+      </PullDownRefresh>,
     );
     const column = container.querySelector('[data-testid="column"]') as HTMLElement;
-    const touch = (type: string, clientY: number) => {
-      const event = new Event(type, { bubbles: true });
-      Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY }] });
-      column.dispatchEvent(event);
-    };
-    act(() => touch('touchstart', 0));
-    act(() => touch('touchmove', toY));
-    await act(async () => touch('touchend', toY));
+    act(() => touch(column, 'touchstart', 0));
+    act(() => touch(column, 'touchmove', toY));
+    await act(async () => touch(column, 'touchend', toY));
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
-    act(() => root.unmount());
-    container.remove();
+    unmount();
   });
 });

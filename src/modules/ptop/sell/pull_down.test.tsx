@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppRoot } from '../../../app/app_root';
+import { describe, expect, it, vi } from 'vitest';
+import { drawUnderAppRoot, touch } from '../../../../tests/app_root_drawing';
 import { PullDown } from './pull_down';
 
 // Drawn under the app's own root, which leaves React's touch and mouse events unheard: the pull
@@ -11,34 +11,19 @@ function mouse(el: Element, type: string, clientY: number, buttons = 1): void {
   el.dispatchEvent(new MouseEvent(type, { bubbles: type !== 'mouseleave', clientY, buttons }));
 }
 
-function touch(el: Element, type: string, clientY: number): void {
-  const event = new Event(type, { bubbles: true });
-  Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY }] });
-  el.dispatchEvent(event);
-}
-
 /** The pull under the app's root, with a list top that is always at its start. */
 function drawn() {
-  const container = document.createElement('div');
-  document.body.append(container);
   const onRefresh = vi.fn();
-  const root = createAppRoot(container);
-  act(() =>
-    root.render(
-      <PullDown onRefresh={onRefresh} atTop={() => true}>
-        <p>rows</p>
-      </PullDown>,
-    ),
+  const { container, unmount } = drawUnderAppRoot(
+    <PullDown onRefresh={onRefresh} atTop={() => true}>
+      <p>rows</p>
+    </PullDown>,
   );
   const box = container.firstElementChild as HTMLElement;
-  return { container, box, onRefresh, unmount: () => act(() => root.unmount()) };
+  return { container, box, onRefresh, unmount };
 }
 
 describe('a pull on the seller lists', () => {
-  afterEach(() => {
-    document.body.innerHTML = '';
-  });
-
   it.each([
     ['far enough, then let go', 200, 'mouseup', 1],
     ['far enough, then out of the list', 200, 'mouseleave', 1],

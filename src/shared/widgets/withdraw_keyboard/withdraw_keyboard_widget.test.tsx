@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppRoot } from '../../../app/app_root';
+import { drawUnderAppRoot } from '../../../../tests/app_root_drawing';
 import type { KeypadField, KeypadKey } from './keypad_rules';
 import { WithdrawKeyboardWidget } from './withdraw_keyboard_widget';
 
@@ -13,15 +13,11 @@ function fieldWith(keys: KeypadKey[]): KeypadField {
 }
 
 describe('the amount keypad under a held key', () => {
-  let container: HTMLDivElement;
   beforeEach(() => {
     vi.useFakeTimers();
-    container = document.createElement('div');
-    document.body.append(container);
   });
   afterEach(() => {
     vi.useRealTimers();
-    document.body.innerHTML = '';
   });
 
   it.each([
@@ -32,8 +28,9 @@ describe('the amount keypad under a held key', () => {
   ])('a key %s', (_what, after, longPresses) => {
     const longPress = vi.fn();
     const key: KeypadKey = { index: 11, label: '<', tap: vi.fn(), longPress };
-    const root = createAppRoot(container);
-    act(() => root.render(<WithdrawKeyboardWidget field={fieldWith([key])} onProceed={vi.fn()} />));
+    const { container, unmount } = drawUnderAppRoot(
+      <WithdrawKeyboardWidget field={fieldWith([key])} onProceed={vi.fn()} />,
+    );
     const button = container.querySelector('button[aria-label="Delete"]') as HTMLButtonElement;
     act(() => {
       button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
@@ -42,6 +39,6 @@ describe('the amount keypad under a held key', () => {
       vi.advanceTimersByTime(600);
     });
     expect(longPress).toHaveBeenCalledTimes(longPresses);
-    act(() => root.unmount());
+    unmount();
   });
 });
