@@ -228,10 +228,11 @@
 
   // Resolves (with the time waited) once the page has had `quietMs` in a row with nothing to do:
   // idle callbacks that each found (nearly) a whole idle period to themselves, so no idle work of
-  // the page's own went before them; or after `capMs` at the latest. The cap is a timer of its own:
-  // headless Chromium can leave a page that has nothing to do without any idle period at all (no
-  // frame expected and none given) until something draws, and a check inside the idle callback
-  // alone then waits for minutes.
+  // the page's own went before them; or after `capMs` at the latest. Headless Chromium can leave a
+  // page that has nothing to do without any idle period at all until something draws: after a tap
+  // that takes its own page away (the wallet log's back arrow), none came for minutes, until a
+  // frame was asked for, as any later tap or drawing would. So the wait asks for two frames before
+  // it looks; the cap, a timer of its own, stays for whatever else could hold idle periods back.
   function quiet(quietMs, capMs) {
     return new Promise((resolve) => {
       const started = performance.now();
@@ -252,7 +253,7 @@
         if (since !== null && now - since >= quietMs) finish();
         else requestIdleCallback(step);
       };
-      requestIdleCallback(step);
+      requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(step)));
     });
   }
 

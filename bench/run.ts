@@ -36,7 +36,7 @@ const RUNS = 11;
 // A page's first opening can be measured once per fresh page, and one opening moves by a frame or
 // two with the machine's load, so the wallet log takes as many runs as its first opening needs: a
 // ratio of two medians of 13 moved by 0.15 either way between runs of the same code, and 21 take
-// the time that 13 did when the wait before each second opening ran to its 8 s cap.
+// about the time that 13 did when the wait before each second opening ran to its 8 s cap.
 const LOG_RUNS = 21;
 /** Ten pages of the wallet log (the backend sends ten rows a page). */
 const LOG_ROWS = 100;

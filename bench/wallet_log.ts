@@ -98,13 +98,6 @@ export async function appWalletLog(browser: Browser, served: Served, rows: numbe
     const first = await open(run, 'log1');
     await page.locator(`${LOG_PAGE} button[aria-label="Back"]`).tap();
     await page.locator(LOG_PAGE).waitFor({ state: 'detached' });
-    // After an input that takes its own page away, headless Chromium gives the page no idle period
-    // at all (though it has nothing to do) until a frame is asked for, as any later tap or drawing
-    // would; without one the wait below would only end at its cap, and the second opening would
-    // start from a state that a phone never is in.
-    await run.eval(
-      'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(1))))',
-    );
     await page.waitForTimeout(500);
     const quietSecond = await untilQuiet(run);
     const second = await open(run, 'log2');
