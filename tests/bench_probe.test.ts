@@ -4,8 +4,9 @@ import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The bench's in-page probe, run in pages whose clock, frames and idle callbacks we control: the
-// quiet-page wait must end by its cap even when the browser hands out no idle period at all, a mark
-// is the frame that shows its element, and a scrolled list's slow frames are counted by whole frames.
+// quiet-page wait ends quiet in a page that gives idle periods only once a frame is asked for, and
+// by its cap when the browser hands out no idle period at all; a mark is the frame that shows its
+// element, and a scrolled list's slow frames are counted by whole frames.
 
 type IdleDeadline = { timeRemaining(): number; didTimeout: boolean };
 type IdleScheduler = (cb: (d: IdleDeadline) => void) => void;
@@ -33,17 +34,32 @@ function runProbe(now: () => number, page: Record<string, unknown>): unknown {
   return window.__bench;
 }
 
-function probeWith(requestIdleCallback: IdleScheduler) {
+/** What the page's frames have been asked for so far. */
+type Frames = { asked: number };
+
+function probeWith(scheduler: (frames: Frames) => IdleScheduler) {
+  const frames: Frames = { asked: 0 };
   return runProbe(() => Date.now(), {
     document: { addEventListener() {}, querySelectorAll: () => [] },
-    requestIdleCallback,
+    requestIdleCallback: scheduler(frames),
+    requestAnimationFrame: (cb: () => void) => {
+      frames.asked++;
+      setTimeout(cb, 16);
+    },
   }) as { quiet(quietMs: number, capMs: number): Promise<number> };
 }
 
+/**
+ * Idle periods every `everyMs` with `remainingMs` each. With `onlyAfterAFrame`, as in a page whose
+ * tap took its own page away, an idle callback asked for before any frame was asked for never comes.
+ */
 const idleEvery =
-  (everyMs: number, remainingMs: number): IdleScheduler =>
-  (cb) =>
-    void setTimeout(() => cb({ timeRemaining: () => remainingMs, didTimeout: false }), everyMs);
+  (everyMs: number, remainingMs: number, onlyAfterAFrame = false) =>
+  (frames: Frames): IdleScheduler =>
+  (cb) => {
+    if (onlyAfterAFrame && frames.asked === 0) return;
+    setTimeout(() => cb({ timeRemaining: () => remainingMs, didTimeout: false }), everyMs);
+  };
 
 describe('the quiet-page wait', () => {
   beforeEach(() => {
@@ -53,11 +69,13 @@ describe('the quiet-page wait', () => {
     vi.useRealTimers();
   });
 
+  // Two frames of 16 ms go first, then idle periods are looked at: 32 + 50 + 400 ms.
   it.each([
-    ['a page with whole idle periods', 450, idleEvery(50, 50)],
+    ['a page with whole idle periods', 482, idleEvery(50, 50)],
+    ['a page with whole idle periods once a frame has been asked for', 482, idleEvery(50, 50, true)],
     ['a page whose idle periods are all short (its own idle work runs)', 8000, idleEvery(20, 5)],
-    ['a page the browser gives no idle period at all', 8000, () => {}],
-  ])('%s: ends after %i ms', async (_, endsAt, scheduler: IdleScheduler) => {
+    ['a page the browser gives no idle period at all', 8000, () => () => {}],
+  ])('%s: ends after %i ms', async (_, endsAt, scheduler: (frames: Frames) => IdleScheduler) => {
     const bench = probeWith(scheduler);
     let waited: number | null = null;
     void bench.quiet(400, 8000).then((ms) => {
