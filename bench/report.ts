@@ -14,6 +14,57 @@ export function ratio(app: number, baseline: number): number {
   return app / baseline;
 }
 
+export interface PairedRatio {
+  /** The geometric mean of the rounds' own ratios. */
+  mean: number;
+  /** Its 95% interval (Student's t on the ratios' logarithms). */
+  low: number;
+  high: number;
+  rounds: number;
+}
+
+/**
+ * The rounds' own ratios, app[i] / baseline[i], taken together: each round's two runs see the
+ * machine at nearly the same moment, so this tells how far a run's figure can be trusted. Rounds
+ * with a figure that is not above zero are left out; fewer than two leave nothing to say.
+ */
+export function pairedRatio(app: number[], baseline: number[]): PairedRatio | null {
+  const logs: number[] = [];
+  for (let i = 0; i < Math.min(app.length, baseline.length); i++) {
+    if (app[i] > 0 && baseline[i] > 0 && Number.isFinite(app[i]) && Number.isFinite(baseline[i]))
+      logs.push(Math.log(app[i] / baseline[i]));
+  }
+  const n = logs.length;
+  if (n < 2) return null;
+  const mean = logs.reduce((a, b) => a + b, 0) / n;
+  const sd = Math.sqrt(logs.reduce((a, b) => a + (b - mean) ** 2, 0) / (n - 1));
+  // Student's t at 97.5% for n - 1 degrees of freedom: exact for one and two, then the usual
+  // expansion around the normal's 1.96 (within 1% from five on).
+  const df = n - 1;
+  const z = 1.96;
+  const t =
+    df === 1
+      ? 12.71
+      : df === 2
+        ? 4.3
+        : z + (z ** 3 + z) / (4 * df) + (5 * z ** 5 + 16 * z ** 3 + 3 * z) / (96 * df ** 2);
+  const half = (t * sd) / Math.sqrt(n);
+  return { mean: Math.exp(mean), low: Math.exp(mean - half), high: Math.exp(mean + half), rounds: n };
+}
+
+/** One line for the report: the rounds' own ratios, app[i] / baseline[i], against the budget. */
+export function pairedLine(app: number[], baseline: number[], budget: number): string {
+  const p = pairedRatio(app, baseline);
+  if (!p) return '  round by round: too few rounds';
+  const where =
+    p.high <= budget
+      ? `within the budget of ${budget} x`
+      : p.low > budget
+        ? `over the budget of ${budget} x`
+        : `the budget of ${budget} x lies inside it`;
+  return `  round by round (${p.rounds} rounds): ${p.mean.toFixed(3)} x, 95% ${p.low.toFixed(3)} to ${p.high.toFixed(3)} x; ${where}`;
+}
+
 export const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
 export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 export const times = (r: number) => (Number.isFinite(r) ? `${r.toFixed(2)} x` : r > 0 ? 'inf' : 'n/a');

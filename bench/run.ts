@@ -14,6 +14,7 @@ import {
   medianRun,
   missing,
   ms,
+  pairedLine,
   ratio,
   series,
   times,
@@ -96,6 +97,13 @@ async function firstFrame(browser: Browser, app: Served, empty: Served): Promise
     const b = median(runs.baseline.map((r) => r.frameAt));
     console.log(`  app   (ms): ${series(runs.app.map((r) => r.frameAt))}; median ${ms(a)}`);
     console.log(`  empty (ms): ${series(runs.baseline.map((r) => r.frameAt))}; median ${ms(b)}`);
+    console.log(
+      pairedLine(
+        runs.app.map((r) => r.frameAt),
+        runs.baseline.map((r) => r.frameAt),
+        BUDGET.firstFrame,
+      ),
+    );
     for (const [name, list] of [
       ['app', runs.app],
       ['empty', runs.baseline],
@@ -203,6 +211,13 @@ async function signIn(browser: Browser, app: Served, baseline: Served): Promise<
     const b = median(runs.baseline.map((r) => r.ms));
     console.log(`  app      (ms): ${series(runs.app.map((r) => r.ms))}; median ${ms(a)}`);
     console.log(`  baseline (ms): ${series(runs.baseline.map((r) => r.ms))}; median ${ms(b)}`);
+    console.log(
+      pairedLine(
+        runs.app.map((r) => r.ms),
+        runs.baseline.map((r) => r.ms),
+        BUDGET.signIn,
+      ),
+    );
     // The backend's log of every run, app and baseline: one order, or each one that differs.
     const appOrder = runs.app[0].requests.join(', ');
     console.log(`  requests (app, backend log): ${appOrder}`);
@@ -292,6 +307,13 @@ async function walletLogFigures(browser: Browser, e2e: Served, listBaseline: Ser
   const second = median(runs.app.map((r) => r.second.ms));
   console.log(`  first  (ms): ${series(runs.app.map((r) => r.first.ms))}; median ${ms(first)}`);
   console.log(`  second (ms): ${series(runs.app.map((r) => r.second.ms))}; median ${ms(second)}`);
+  console.log(
+    pairedLine(
+      runs.app.map((r) => r.first.ms),
+      runs.app.map((r) => r.second.ms),
+      BUDGET.onDemand,
+    ),
+  );
   console.log(
     `  waited for a quiet page (${QUIET_MS} ms idle in a row) before the first: ${series(runs.app.map((r) => r.quietWaits[0]))} ms;` +
       ` before the second: ${series(runs.app.map((r) => r.quietWaits[1]))} ms`,
