@@ -80,6 +80,25 @@ function failed(figure: string, budget: string, e: unknown): void {
   rows.push(missing(figure, budget, 'see above'));
 }
 
+/**
+ * Prints each side's figures with its median, then the rounds' own ratios against the budget;
+ * gives the two medians, app side first.
+ */
+function printSides(
+  names: [string, string],
+  app: number[],
+  baseline: number[],
+  budget: number,
+): [number, number] {
+  const width = Math.max(names[0].length, names[1].length);
+  const medians: [number, number] = [median(app), median(baseline)];
+  [app, baseline].forEach((values, i) => {
+    console.log(`  ${names[i].padEnd(width)} (ms): ${series(values)}; median ${ms(medians[i])}`);
+  });
+  console.log(pairedLine(app, baseline, budget));
+  return medians;
+}
+
 async function firstFrame(browser: Browser, app: Served, empty: Served): Promise<FrameRun[]> {
   const figure = 'First frame React draws (splash)';
   const budget = BUDGET_TEXT.firstFrame;
@@ -93,16 +112,11 @@ async function firstFrame(browser: Browser, app: Served, empty: Served): Promise
       () => firstFrameRun(browser, app.url, APP_FIRST_FRAME),
       () => firstFrameRun(browser, empty.url, EMPTY_FIRST_FRAME),
     );
-    const a = median(runs.app.map((r) => r.frameAt));
-    const b = median(runs.baseline.map((r) => r.frameAt));
-    console.log(`  app   (ms): ${series(runs.app.map((r) => r.frameAt))}; median ${ms(a)}`);
-    console.log(`  empty (ms): ${series(runs.baseline.map((r) => r.frameAt))}; median ${ms(b)}`);
-    console.log(
-      pairedLine(
-        runs.app.map((r) => r.frameAt),
-        runs.baseline.map((r) => r.frameAt),
-        BUDGET.firstFrame,
-      ),
+    const [a, b] = printSides(
+      ['app', 'empty'],
+      runs.app.map((r) => r.frameAt),
+      runs.baseline.map((r) => r.frameAt),
+      BUDGET.firstFrame,
     );
     for (const [name, list] of [
       ['app', runs.app],
@@ -207,16 +221,11 @@ async function signIn(browser: Browser, app: Served, baseline: Served): Promise<
       () => appSignIn(browser, app),
       () => baselineSignIn(browser, baseline),
     );
-    const a = median(runs.app.map((r) => r.ms));
-    const b = median(runs.baseline.map((r) => r.ms));
-    console.log(`  app      (ms): ${series(runs.app.map((r) => r.ms))}; median ${ms(a)}`);
-    console.log(`  baseline (ms): ${series(runs.baseline.map((r) => r.ms))}; median ${ms(b)}`);
-    console.log(
-      pairedLine(
-        runs.app.map((r) => r.ms),
-        runs.baseline.map((r) => r.ms),
-        BUDGET.signIn,
-      ),
+    const [a, b] = printSides(
+      ['app', 'baseline'],
+      runs.app.map((r) => r.ms),
+      runs.baseline.map((r) => r.ms),
+      BUDGET.signIn,
     );
     // The backend's log of every run, app and baseline: one order, or each one that differs.
     const appOrder = runs.app[0].requests.join(', ');
@@ -303,16 +312,11 @@ async function walletLogFigures(browser: Browser, e2e: Served, listBaseline: Ser
     rows.push(missing('Ten pages of the wallet log: frames over 50 ms', listBudget, 'see above'));
     return;
   }
-  const first = median(runs.app.map((r) => r.first.ms));
-  const second = median(runs.app.map((r) => r.second.ms));
-  console.log(`  first  (ms): ${series(runs.app.map((r) => r.first.ms))}; median ${ms(first)}`);
-  console.log(`  second (ms): ${series(runs.app.map((r) => r.second.ms))}; median ${ms(second)}`);
-  console.log(
-    pairedLine(
-      runs.app.map((r) => r.first.ms),
-      runs.app.map((r) => r.second.ms),
-      BUDGET.onDemand,
-    ),
+  const [first, second] = printSides(
+    ['first', 'second'],
+    runs.app.map((r) => r.first.ms),
+    runs.app.map((r) => r.second.ms),
+    BUDGET.onDemand,
   );
   console.log(
     `  waited for a quiet page (${QUIET_MS} ms idle in a row) before the first: ${series(runs.app.map((r) => r.quietWaits[0]))} ms;` +
