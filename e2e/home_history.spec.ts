@@ -87,6 +87,42 @@ test('the wallet log pages to its end, and a receipt is shared as a picture', as
   await expect(page.getByRole('dialog', { name: 'Support chat' })).toContainText('251911223344');
 });
 
+test('home draws the wallet log once unseen, with its own rows and no request, and the log then opens as ever', async ({
+  page,
+  backend,
+}, testInfo) => {
+  // What a hidden drawing of the log leaves in the page, watched from the first script on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { rehearsals: string[] }).rehearsals = seen;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.hasAttribute('data-rehearsal')) {
+            const style = getComputedStyle(n);
+            seen.push(
+              `in ${style.visibility} ${n.hasAttribute('inert')} ${n.querySelectorAll('[data-testid="transaction-row"]').length}`,
+            );
+          }
+        for (const n of r.removedNodes)
+          if (n instanceof HTMLElement && n.hasAttribute('data-rehearsal')) seen.push('out');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openHome(page);
+  await expect(topPage(page).getByTestId('transaction-row')).toHaveCount(5);
+  const rehearsals = () => page.evaluate(() => (window as unknown as { rehearsals: string[] }).rehearsals);
+  await expect.poll(rehearsals, { timeout: 8000 }).toEqual(['in hidden true 5', 'out']);
+  expect(await page.locator('[data-rehearsal]').count()).toBe(0);
+  // Home's own read of its recent rows is the only one.
+  expect(await backend.requests('/api/wallettransaction/')).toHaveLength(1);
+  await finalShot(page, testInfo, 'home-after-rehearsal');
+
+  await page.getByRole('button', { name: 'View All' }).last().click();
+  await expect(topPage(page).getByTestId('transaction-row')).toHaveCount(10);
+  expect(await backend.requests('/api/wallettransaction/')).toHaveLength(2);
+});
+
 test('one unreadable transaction leaves the rest of its page on screen', async ({ page, backend }) => {
   await openHome(page);
   await expect(topPage(page).getByTestId('transaction-row')).toHaveCount(5);

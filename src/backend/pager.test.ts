@@ -100,6 +100,19 @@ describe('next-link paging', () => {
     expect(p.rows.map((r) => r.id)).toEqual(['1']);
   });
 
+  it('shows rows read elsewhere as a finished list, asking for nothing, and a page on its way does not land after them', async () => {
+    const asked = serve({ [first]: { results: [{ id: 9, amount: '9' }], next: null } });
+    const p = new Pager({ what: 'list', firstUrl: () => apiUrl('/api/list/'), readRow });
+    const onItsWay = p.loadPage();
+    p.showRows([{ id: '1', amount: 1 }]);
+    await onItsWay;
+    await p.start();
+    p.onScrolledToEnd();
+    expect(p.rows.map((r) => r.id)).toEqual(['1']);
+    expect([p.view, p.loading, p.hasMore]).toEqual(['rows', false, false]);
+    expect(asked).toEqual([first]);
+  });
+
   it('tells a list what to show: a first page coming, failed, an empty end, or rows', async () => {
     serve({
       [first]: { results: [], next: null },

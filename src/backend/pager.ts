@@ -179,6 +179,16 @@ export class Pager<T> {
     return this.loadPage();
   }
 
+  /** Shows rows read elsewhere as the whole list, without asking the backend. */
+  showRows(rows: readonly T[]): void {
+    this.generation++;
+    this.rows = [...rows];
+    this.next = null;
+    this.started = true;
+    this.loading = false;
+    this.failed = false;
+  }
+
   /** Called by the list when it is scrolled to its very end. */
   onScrolledToEnd(): void {
     if (!this.loading && this.next !== null) void this.loadPage();

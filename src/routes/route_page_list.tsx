@@ -11,10 +11,13 @@ import { usePageEntry } from '../shell/page_context';
 type PageModule = {
   default: (props: { args?: unknown }) => ReactNode;
   load?: (args: unknown) => unknown;
+  /** What the page draws with in a rehearsal (see `Navigator.rehearseNamed`). */
+  rehearse?: (args: unknown) => unknown;
 };
 type PageBuilder = ((args: unknown) => ReactNode) & {
   preload: () => Promise<unknown>;
   load: (args: unknown) => unknown;
+  rehearse: (args: unknown) => unknown;
 };
 
 // How long a page whose code is on its way shows nothing before the loading spinner: code that
@@ -103,6 +106,7 @@ export function lazyPage(fetchCode: () => Promise<PageModule>): PageBuilder {
   };
   // Only a module already here can start its reads at the push; otherwise Pending does on arrival.
   const startReads = (args: unknown) => loaded?.load?.(args);
+  const rehearse = (args: unknown) => loaded?.rehearse?.(args);
   // Ahead of an opening there is time for the icons its code asked for as it loaded too. The
   // pictures' module comes with any page that shows one; imported here, it would come with the
   // start-up code.
@@ -112,7 +116,7 @@ export function lazyPage(fetchCode: () => Promise<PageModule>): PageBuilder {
       await vectorsRead();
       return m;
     });
-  return Object.assign(build, { preload, load: startReads });
+  return Object.assign(build, { preload, load: startReads, rehearse });
 }
 
 // The splash page is one shared element; every other opening builds a new page.
@@ -159,7 +163,7 @@ const cardAmountScreen = lazyPage(() => import('../modules/cards/card_amount_scr
 const identityVerificationScreen = lazyPage(() => import('../modules/auth/kyc/identity_verification_screen'));
 
 function named(name: string, builder: PageBuilder): RouteDefinition {
-  return { name, build: builder, preload: builder.preload, load: builder.load };
+  return { name, build: builder, preload: builder.preload, load: builder.load, rehearse: builder.rehearse };
 }
 
 export class RoutePageList {

@@ -275,6 +275,105 @@ describe('a page built ahead of its push', () => {
   });
 });
 
+describe('a rehearsal', () => {
+  const tasks = () => new Promise((r) => setTimeout(r, 0));
+
+  /** A route whose rehearsal draws with the rows it is given, and a record of what it was asked. */
+  function rehearsedRoute(code: Promise<unknown> = Promise.resolve()) {
+    const load = vi.fn(() => ({ request: 'sent' }));
+    nav.registerRoutes([
+      {
+        name: '/log',
+        load,
+        build: () => 'log page',
+        binding: () => Registry.put(Counter),
+        preload: () => code,
+        rehearse: (rows) => (Array.isArray(rows) && rows.length ? { rows } : undefined),
+      },
+    ]);
+    return { load };
+  }
+
+  it('draws the page off the stack with what its hook gave, never its load hook, then drops it', async () => {
+    const { load } = rehearsedRoute();
+    nav.pushNamed('/a');
+    const done = nav.rehearseNamed('/log', ['r1']);
+    await tasks();
+    const entry = nav.rehearsal;
+    expect(entry?.element).toBe('log page');
+    expect(entry?.data).toEqual({ rows: ['r1'] });
+    const counter = Registry.find(Counter);
+    expect(names()).toEqual(['/a']);
+    await done;
+    expect(nav.rehearsal).toBeNull();
+    expect(counter.onClose).toHaveBeenCalledOnce();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a route without a rehearse hook', '/a', ['r1']],
+    ['a hook that gives nothing for these arguments', '/log', []],
+    ['a route never registered', '/nowhere', ['r1']],
+  ])('is not drawn for %s', async (_, name, rows) => {
+    rehearsedRoute();
+    nav.pushNamed('/b');
+    await nav.rehearseNamed(name, rows);
+    expect(nav.rehearsal).toBeNull();
+    expect(Registry.isRegistered(Counter)).toBe(false);
+  });
+
+  it('is not drawn when the stack changed while its code was on its way, or when the code failed', async () => {
+    let arrive!: () => void;
+    rehearsedRoute(new Promise<void>((r) => (arrive = r)));
+    nav.pushNamed('/a');
+    const waiting = nav.rehearseNamed('/log', ['r1']);
+    nav.pushNamed('/b');
+    arrive();
+    await waiting;
+    expect(nav.rehearsal).toBeNull();
+
+    nav.registerRoutes([
+      {
+        name: '/offline',
+        build: () => 'x',
+        preload: () => Promise.reject(new Error('offline')),
+        rehearse: () => 1,
+      },
+    ]);
+    await nav.rehearseNamed('/offline', undefined);
+    expect(nav.rehearsal).toBeNull();
+  });
+
+  it.each([
+    ['a push', () => nav.pushNamed('/a')],
+    ['a pop', () => nav.pop()],
+    ['a replace', () => nav.replaceNamed('/a')],
+  ])('is dropped at once by %s, its controllers released', async (_, change) => {
+    rehearsedRoute();
+    nav.pushNamed('/a');
+    nav.pushNamed('/b');
+    const done = nav.rehearseNamed('/log', ['r1']);
+    await tasks();
+    const counter = Registry.find(Counter);
+    change();
+    expect(nav.rehearsal).toBeNull();
+    expect(counter.onClose).toHaveBeenCalledOnce();
+    await done;
+  });
+
+  it('a second one while one is drawn is not started', async () => {
+    rehearsedRoute();
+    nav.pushNamed('/a');
+    const first = nav.rehearseNamed('/log', ['r1']);
+    await tasks();
+    const entry = nav.rehearsal;
+    await nav.rehearseNamed('/log', ['r2']);
+    expect(nav.rehearsal).toBe(entry);
+    await first;
+    expect(nav.rehearsal).toBeNull();
+  });
+});
+
 describe('controller registry', () => {
   it('the first instance wins', () => {
     const a = Registry.put(Counter);

@@ -8,6 +8,7 @@ import {
   runInAction,
 } from 'mobx';
 import type { ReactNode } from 'react';
+import { afterNextPaint } from '../shared/utils/after_next_paint';
 import { pause } from '../shared/utils/pause';
 import { whenIdle } from '../shared/utils/when_idle';
 import { Registry, type RegistryOwner, setOwnerResolver } from './registry';
@@ -35,6 +36,11 @@ export interface RouteDefinition {
    * back untaken when the page goes, its `dispose` (if it has one) ends its work.
    */
   load?: (args: RouteArgs) => unknown;
+  /**
+   * What the page draws with in a rehearsal (see `rehearseNamed`), in place of what `load` starts:
+   * reads that are already in, so that it sends none. Nothing (undefined): the page is not rehearsed.
+   */
+  rehearse?: (args: RouteArgs) => unknown;
 }
 
 export interface OverlayOptions {
@@ -80,6 +86,8 @@ export class Navigator {
   stack: StackEntry[] = [];
   /** A named page built ahead of its push, drawn hidden (see `prepareNamed`). */
   prepared: StackEntry | null = null;
+  /** A page drawn once where no one sees it (see `rehearseNamed`). */
+  rehearsal: StackEntry | null = null;
   private preparedDone: Promise<unknown> | null = null;
   private preparing: string | null = null;
   private routes = new Map<string, RouteDefinition>();
@@ -88,11 +96,13 @@ export class Navigator {
   onExit: () => void = () => {};
 
   constructor() {
-    makeObservable<Navigator, 'setStack' | 'setPrepared'>(this, {
+    makeObservable<Navigator, 'setStack' | 'setPrepared' | 'setRehearsal'>(this, {
       stack: observableShallow,
       prepared: observableRef,
+      rehearsal: observableRef,
       setStack: action,
       setPrepared: action,
+      setRehearsal: action,
     });
     setOwnerResolver(() => this.building ?? this.top ?? null);
   }
@@ -172,7 +182,53 @@ export class Navigator {
     this.dispose(entry);
   }
 
+  private setRehearsal(entry: StackEntry | null): void {
+    this.rehearsal = entry;
+  }
+
+  /**
+   * Draws a named page once, hidden under the page on top and out of reach, effects and all, and
+   * then drops it. The first opening of a kind of page costs more than the later ones: the script
+   * engine and the browser meet its rendering, its rows and its style for the first time. A
+   * rehearsal while the app is idle pays that before the customer asks. The page draws with what its
+   * route's `rehearse` hook gives for `args`, so it sends no request; a route without such a hook,
+   * or one that gives nothing for these arguments, is not rehearsed. Only for pages that open no
+   * dialog of their own as they are drawn. Nothing is drawn when the stack has changed by the time
+   * the page's code is here, and any change of the stack drops a rehearsal at once.
+   */
+  async rehearseNamed(name: string, args: RouteArgs): Promise<void> {
+    const def = this.routes.get(name);
+    if (!def?.rehearse || this.rehearsal) return;
+    const stack = this.stack;
+    try {
+      await def.preload?.();
+    } catch {
+      return;
+    }
+    if (this.stack !== stack || this.rehearsal) return;
+    const data = def.rehearse(args);
+    if (data === undefined) return;
+    const { entry } = this.makeEntry(name, args, () => {
+      def.binding?.();
+      if (this.building) this.building.data = data;
+      return def.build(args);
+    });
+    this.setRehearsal(entry);
+    // Drawn in the next frame; its effects, and what they set going, run after that frame's paint.
+    await new Promise<void>((r) => afterNextPaint(r));
+    await new Promise<void>((r) => afterNextPaint(r));
+    this.endRehearsal(entry);
+  }
+
+  private endRehearsal(only?: StackEntry): void {
+    const entry = this.rehearsal;
+    if (!entry || (only && entry !== only)) return;
+    this.setRehearsal(null);
+    this.dispose(entry);
+  }
+
   private setStack(next: StackEntry[]): void {
+    this.endRehearsal();
     if (this.prepared || this.preparing) this.discardPrepared();
     const kept = new Set(next.map((e) => e.key));
     const removed = this.stack.filter((e) => !kept.has(e.key));
@@ -330,6 +386,7 @@ export class Navigator {
   /** Removes the page on top, handing the result to whoever awaits it. Never removes the last page. */
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
+    this.endRehearsal();
     this.discardPrepared();
     const top = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);
@@ -401,6 +458,7 @@ export class Navigator {
 
   /** Tests start from an empty stack. */
   resetForTests(): void {
+    this.endRehearsal();
     this.discardPrepared();
     for (const e of this.stack) this.dispose(e);
     this.stack = [];

@@ -54,3 +54,39 @@ describe('a page built ahead of its push', () => {
     expect(pages.map((p) => getComputedStyle(p).display)).toEqual(['none', 'none', 'flex']);
   });
 });
+
+function Rehearsed() {
+  useEffect(() => {
+    ran.push('effect');
+    return () => void ran.push('cleanup');
+  }, []);
+  return <p data-testid="rehearsed">rows</p>;
+}
+
+describe('a rehearsal', () => {
+  it('is drawn with its effects, unseen, inert and under no route name, beside the page on top', async () => {
+    ran.length = 0;
+    resetShell([
+      { name: '/top', build: () => <p data-testid="top">top</p> },
+      { name: '/log', build: () => <Rehearsed />, rehearse: () => ({}) },
+    ]);
+    navigator.pushNamed('/top');
+    render(<StackView />);
+    let done!: Promise<void>;
+    act(() => {
+      done = navigator.rehearseNamed('/log', undefined);
+    });
+    await waitFor(() => expect(ran).toEqual(['effect']));
+    const page = screen.getByTestId('rehearsed').closest('.vm-page') as HTMLElement;
+    expect(boxOf('rehearsed')).toEqual({ display: 'flex', visibility: 'hidden' });
+    expect(page.hasAttribute('inert')).toBe(true);
+    expect(page.getAttribute('aria-hidden')).toBe('true');
+    expect(document.querySelector('[data-route="/log"]')).toBeNull();
+    expect(boxOf('top')).toEqual({ display: 'flex', visibility: 'visible' });
+
+    await act(() => done);
+    expect(screen.queryByTestId('rehearsed')).toBeNull();
+    expect(ran).toEqual(['effect', 'cleanup']);
+    expect(screen.getByTestId('top')).toBeTruthy();
+  });
+});

@@ -151,27 +151,34 @@ function useLaidOutAhead(prepared: StackEntry | null): void {
  * Renders every page of the stack; only the top one is visible. A page built ahead of its push is
  * drawn after them inside a hidden Activity: React draws it when nothing else is to be done and
  * runs none of its effects until it is pushed (the same element, so nothing is drawn again then).
+ * A rehearsal (see `Navigator.rehearseNamed`) comes last: laid out and drawn, its effects running,
+ * but invisible and inert, so nothing in it can be seen, tapped, focused or read out.
  */
 export const StackView = observer(function StackView(): ReactNode {
   const stack = navigator.stack;
   const prepared = navigator.prepared;
+  const rehearsal = navigator.rehearsal;
   const topKey = stack[stack.length - 1]?.key;
-  const entries = prepared ? [...stack, prepared] : stack;
+  const entries = [...stack, ...(prepared ? [prepared] : []), ...(rehearsal ? [rehearsal] : [])];
   useLaidOutAhead(prepared);
   return (
     <>
       {entries.map((entry) => {
         const ahead = entry === prepared;
+        const rehearsed = entry === rehearsal;
         return (
           <Activity key={entry.key} mode={ahead ? 'hidden' : 'visible'}>
             <PageEntryContext.Provider value={entry}>
               <div
                 className="vm-page"
-                data-route={entry.name ?? ''}
+                // Not under its route's name: what looks for that page finds only the real one.
+                data-route={rehearsed ? undefined : (entry.name ?? '')}
+                data-rehearsal={rehearsed ? '' : undefined}
                 aria-hidden={entry.key !== topKey}
+                inert={rehearsed || undefined}
                 {...{ [PREPARED_ATTR]: ahead ? '' : undefined }}
                 style={
-                  ahead
+                  ahead || rehearsed
                     ? { display: 'flex', visibility: 'hidden' }
                     : { display: entry.key === topKey ? 'flex' : 'none' }
                 }

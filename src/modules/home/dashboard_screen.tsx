@@ -8,10 +8,11 @@ import { exitApp } from '../../platform/app_shell_services';
 import { afterNextPaint } from '../../shared/utils/after_next_paint';
 import { LocalStorage } from '../../shared/utils/local_storage';
 import { openSupportChat } from '../../shared/utils/support_chat_opener';
+import { whenIdle } from '../../shared/utils/when_idle';
 import { showPlainBar } from '../../shared/widgets/message_bar/message_bar';
 import { CustomImageWidget, preloadVectors } from '../../shared/widgets/others/custom_image_widget';
 import { navigator } from '../../shell/navigator';
-import { useBackHandler, usePreparedData } from '../../shell/page_context';
+import { useBackHandler, usePageEntry, usePreparedData } from '../../shell/page_context';
 import { openNotifications } from '../notificaions/notification_screen';
 import { BalanceCard, toggleBalanceVisibility } from './balance_card';
 import { DashboardLoads } from './dashboard_loads';
@@ -22,7 +23,8 @@ import { PullToRefresh } from './pull_to_refresh';
 import { RecentActivitySheet } from './recent_activity_sheet';
 import { UpdateDialog } from './update_dialog';
 
-const LIKELY_NEXT_PAGES = ['/transactionLogScreen', '/notificationScreen', '/depositScreen'];
+const TRANSACTION_LOG = '/transactionLogScreen';
+const LIKELY_NEXT_PAGES = [TRANSACTION_LOG, '/notificationScreen', '/depositScreen'];
 
 export const EXIT_WINDOW_MS = 2000;
 
@@ -177,6 +179,7 @@ export function DashboardScreen() {
       return made.balanceSettled();
     },
   );
+  const entry = usePageEntry();
   const lastBackPress = useRef<number | null>(null);
   const promptOpen = useRef(false);
   const root = useRef<HTMLDivElement>(null);
@@ -199,9 +202,16 @@ export function DashboardScreen() {
   // so their code never runs in the way of the balance.
   useEffect(() => {
     void loads.settled().then(() => {
-      if (!loads.disposed) navigator.preloadWhenIdle(LIKELY_NEXT_PAGES);
+      if (loads.disposed) return;
+      navigator.preloadWhenIdle(LIKELY_NEXT_PAGES);
+      // The log's first opening then costs about what its later ones do (see `rehearseNamed`).
+      whenIdle(() => {
+        const recent = loads.recent;
+        if (loads.disposed || recent.state !== 'done' || navigator.top !== entry) return;
+        void navigator.rehearseNamed(TRANSACTION_LOG, recent.value);
+      });
     });
-  }, [loads]);
+  }, [loads, entry]);
 
   // After the first frame: ask an unverified customer to verify, once per new dashboard page.
   useEffect(() => {

@@ -3,10 +3,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
 import { appBackendForFile, resetShell, signInStore } from '../../../tests/app_harness';
+import { fetchRecentTransactions } from '../../backend/api/wallet';
 import { RoutePageList } from '../../routes/route_page_list';
 import { navigator } from '../../shell/navigator';
 import { StackView } from '../../shell/page_context';
-import { TransactionLogScreen } from './transaction_log_screen';
+import { rehearse, TransactionLogScreen } from './transaction_log_screen';
 
 const backend = appBackendForFile();
 
@@ -78,6 +79,40 @@ describe('opened by its route', () => {
     render(<StackView />);
     await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(10));
     expect(await backend.requests('/api/wallettransaction/')).toHaveLength(1);
+  });
+});
+
+describe('rehearsed from home', () => {
+  it("draws home's rows hidden without a request, leaves nothing behind, and the opening after asks for its own", async () => {
+    const route = RoutePageList.list.find((r) => r.name === '/transactionLogScreen');
+    if (!route) throw new Error('no wallet log route');
+    resetShell([{ name: '/home', build: () => <div data-testid="home" /> }, route]);
+    navigator.pushNamed('/home');
+    render(<StackView />);
+    const rows = (await fetchRecentTransactions(3)).slice(0, 3);
+    expect(rows).toHaveLength(3);
+    const asked = (await backend.requests('/api/wallettransaction/')).length;
+    let done!: Promise<void>;
+    act(() => {
+      done = navigator.rehearseNamed('/transactionLogScreen', rows);
+    });
+    await waitFor(() =>
+      expect(document.querySelectorAll('[data-rehearsal] [data-testid="transaction-row"]')).toHaveLength(3),
+    );
+    await act(() => done);
+    expect(screen.queryAllByTestId('transaction-row')).toHaveLength(0);
+    expect(await backend.requests('/api/wallettransaction/')).toHaveLength(asked);
+
+    act(() => void navigator.pushNamed('/transactionLogScreen'));
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(10));
+    expect(await backend.requests('/api/wallettransaction/')).toHaveLength(asked + 1);
+  });
+
+  it.each([
+    ['no rows', []],
+    ['something other than rows', { results: [] }],
+  ])('with %s is not drawn', async (_, rows) => {
+    expect(rehearse(rows)).toBeUndefined();
   });
 });
 

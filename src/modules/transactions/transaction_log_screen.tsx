@@ -14,6 +14,17 @@ export function load(): StartedLog {
   return { walletLog };
 }
 
+/**
+ * What a rehearsal of the log draws with (see `Navigator.rehearseNamed`): rows already read (home's
+ * recent ones), and no request. Without rows there is nothing worth drawing ahead.
+ */
+export function rehearse(rows: unknown): StartedLog | undefined {
+  if (!Array.isArray(rows) || rows.length === 0) return undefined;
+  const walletLog = walletTransactionPager();
+  walletLog.showRows(rows as TransactionRow[]);
+  return { walletLog };
+}
+
 const isStartedLog = (data: unknown): data is StartedLog =>
   typeof data === 'object' && data !== null && 'walletLog' in data;
 
