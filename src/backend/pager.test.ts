@@ -100,12 +100,16 @@ describe('next-link paging', () => {
     expect(p.rows.map((r) => r.id)).toEqual(['1']);
   });
 
-  it('shows rows read elsewhere as a finished list, asking for nothing, and a page on its way does not land after them', async () => {
+  it('shows rows read elsewhere as a finished list once they are in, asking for nothing; a page on its way does not land', async () => {
     const asked = serve({ [first]: { results: [{ id: 9, amount: '9' }], next: null } });
     const p = new Pager({ what: 'list', firstUrl: () => apiUrl('/api/list/'), readRow });
     const onItsWay = p.loadPage();
-    p.showRows([{ id: '1', amount: 1 }]);
+    let arrive!: () => void;
+    const shown = p.showRows(new Promise((r) => (arrive = () => r([{ id: '1', amount: 1 }]))));
     await onItsWay;
+    expect([p.view, p.rows]).toEqual(['loading', []]);
+    arrive();
+    await shown;
     await p.start();
     p.onScrolledToEnd();
     expect(p.rows.map((r) => r.id)).toEqual(['1']);

@@ -179,14 +179,24 @@ export class Pager<T> {
     return this.loadPage();
   }
 
-  /** Shows rows read elsewhere as the whole list, without asking the backend. */
-  showRows(rows: readonly T[]): void {
+  /**
+   * Shows rows read elsewhere as the whole list, without asking the backend: loading, as a first
+   * page is, until they are in.
+   */
+  async showRows(rows: Promise<readonly T[]>): Promise<void> {
     this.generation++;
-    this.rows = [...rows];
+    const generation = this.generation;
+    this.rows = [];
     this.next = null;
     this.started = true;
-    this.loading = false;
+    this.loading = true;
     this.failed = false;
+    const shown = await rows;
+    runInAction(() => {
+      if (generation !== this.generation) return;
+      this.rows = [...shown];
+      this.loading = false;
+    });
   }
 
   /** Called by the list when it is scrolled to its very end. */

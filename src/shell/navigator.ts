@@ -82,6 +82,9 @@ configure({ enforceActions: 'never' });
 
 let nextKey = 1;
 
+/** How many frames a rehearsal stays drawn. */
+const REHEARSAL_FRAMES = 3;
+
 export class Navigator {
   stack: StackEntry[] = [];
   /** A named page built ahead of its push, drawn hidden (see `prepareNamed`). */
@@ -214,9 +217,9 @@ export class Navigator {
       return def.build(args);
     });
     this.setRehearsal(entry);
-    // Drawn in the next frame; its effects, and what they set going, run after that frame's paint.
-    await new Promise<void>((r) => afterNextPaint(r));
-    await new Promise<void>((r) => afterNextPaint(r));
+    // Drawn in the next frame; what its effects set going (rows that come a frame later, say) in
+    // the frames after.
+    for (let i = 0; i < REHEARSAL_FRAMES; i++) await new Promise<void>((r) => afterNextPaint(r));
     this.endRehearsal(entry);
   }
 

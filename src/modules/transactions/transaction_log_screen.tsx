@@ -1,4 +1,5 @@
 import { type Pager, type TransactionRow, walletTransactionPager } from '../../backend/api/wallet';
+import { afterNextPaint } from '../../shared/utils/after_next_paint';
 import { PagedListPage } from '../../shared/widgets/paged_list/paged_list';
 import { usePreparedData } from '../../shell/page_context';
 import { TransactionWidget } from './transaction_widget';
@@ -21,7 +22,8 @@ export function load(): StartedLog {
 export function rehearse(rows: unknown): StartedLog | undefined {
   if (!Array.isArray(rows) || rows.length === 0) return undefined;
   const walletLog = walletTransactionPager();
-  walletLog.showRows(rows as TransactionRow[]);
+  // In a frame after the first, as a page read from the backend would come.
+  void walletLog.showRows(new Promise((r) => afterNextPaint(() => r(rows as TransactionRow[]))));
   return { walletLog };
 }
 
