@@ -100,19 +100,19 @@ test('home draws the wallet log once unseen, with its own rows and no request, a
         for (const n of r.addedNodes)
           if (n instanceof HTMLElement && n.hasAttribute('data-rehearsal')) {
             const style = getComputedStyle(n);
-            seen.push(
-              `in ${style.visibility} ${n.hasAttribute('inert')} ${n.querySelectorAll('[data-testid="transaction-row"]').length}`,
-            );
+            seen.push(`in ${style.visibility} ${n.hasAttribute('inert')}`);
           }
+        // Taken out whole: its rows are still inside it.
         for (const n of r.removedNodes)
-          if (n instanceof HTMLElement && n.hasAttribute('data-rehearsal')) seen.push('out');
+          if (n instanceof HTMLElement && n.hasAttribute('data-rehearsal'))
+            seen.push(`out with ${n.querySelectorAll('[data-testid="transaction-row"]').length} rows`);
       }
     }).observe(document, { childList: true, subtree: true });
   });
   await openHome(page);
   await expect(topPage(page).getByTestId('transaction-row')).toHaveCount(5);
   const rehearsals = () => page.evaluate(() => (window as unknown as { rehearsals: string[] }).rehearsals);
-  await expect.poll(rehearsals, { timeout: 8000 }).toEqual(['in hidden true 5', 'out']);
+  await expect.poll(rehearsals, { timeout: 8000 }).toEqual(['in hidden true', 'out with 5 rows']);
   expect(await page.locator('[data-rehearsal]').count()).toBe(0);
   // Home's own read of its recent rows is the only one.
   expect(await backend.requests('/api/wallettransaction/')).toHaveLength(1);
