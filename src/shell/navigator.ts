@@ -211,11 +211,7 @@ export class Navigator {
     if (this.stack !== stack || this.rehearsal) return;
     const data = def.rehearse(args);
     if (data === undefined) return;
-    const { entry } = this.makeEntry(name, args, () => {
-      def.binding?.();
-      if (this.building) this.building.data = data;
-      return def.build(args);
-    });
+    const { entry } = this.buildNamed(name, args, () => data);
     this.setRehearsal(entry);
     // Drawn in the next frame; what its effects set going (rows that come a frame later, say) in
     // the frames after.
@@ -293,13 +289,15 @@ export class Navigator {
     return { entry, done };
   }
 
-  private buildNamed(name: string, args: RouteArgs) {
+  /** Builds a named page; what `start` (by default the route's load hook) gives goes on its entry. */
+  private buildNamed(name: string, args: RouteArgs, start?: (args: RouteArgs) => unknown) {
     const def = this.routes.get(name);
     if (!def) throw new Error(`No route named ${name}`);
+    const data = start ?? def.load;
     return this.makeEntry(name, args, () => {
       def.binding?.();
       const entry = this.building;
-      if (entry && def.load) entry.data = def.load(args);
+      if (entry && data) entry.data = data(args);
       return def.build(args);
     });
   }
