@@ -20,11 +20,13 @@ function boxOf(testId: string) {
 
 const ran: string[] = [];
 
-function Ahead() {
+/** A page that records when its effect runs and when it is cleaned up. */
+function Recorded({ testId }: { testId: string }) {
   useEffect(() => {
     ran.push('effect');
+    return () => void ran.push('cleanup');
   }, []);
-  return <p data-testid="ahead">ahead</p>;
+  return <p data-testid={testId}>{testId}</p>;
 }
 
 describe('a page built ahead of its push', () => {
@@ -32,7 +34,7 @@ describe('a page built ahead of its push', () => {
     ran.length = 0;
     resetShell([
       { name: '/top', build: () => <p data-testid="top">top</p> },
-      { name: '/ahead', build: () => <Ahead /> },
+      { name: '/ahead', build: () => <Recorded testId="ahead" /> },
     ]);
     navigator.pushNamed('/top');
     render(<StackView />);
@@ -55,20 +57,12 @@ describe('a page built ahead of its push', () => {
   });
 });
 
-function Rehearsed() {
-  useEffect(() => {
-    ran.push('effect');
-    return () => void ran.push('cleanup');
-  }, []);
-  return <p data-testid="rehearsed">rows</p>;
-}
-
 describe('a rehearsal', () => {
   it('is drawn with its effects, unseen, inert and under no route name, beside the page on top', async () => {
     ran.length = 0;
     resetShell([
       { name: '/top', build: () => <p data-testid="top">top</p> },
-      { name: '/log', build: () => <Rehearsed />, rehearse: () => ({}) },
+      { name: '/log', build: () => <Recorded testId="rehearsed" />, rehearse: () => ({}) },
     ]);
     navigator.pushNamed('/top');
     render(<StackView />);
