@@ -101,13 +101,7 @@ export class Pager<T> {
     const generation = this.generation;
     const address = this.next ?? this.options.firstUrl();
     this.started = true;
-    // The reply's whole change (rows, next address, flags) lands in one action: one redraw a page.
-    const end = (change: () => void) =>
-      runInAction(() => {
-        if (generation !== this.generation) return;
-        change();
-        this.loading = false;
-      });
+    const end = (change: () => void) => this.land(generation, change);
     let next: string | null | undefined;
     try {
       const safe = normaliseNextUrl(address);
@@ -168,14 +162,32 @@ export class Pager<T> {
     }
   }
 
-  /** Pull-down refresh or a change of tab: clear the rows and the next address, load the first page. */
-  refresh(): Promise<void> {
+  /**
+   * Ends a load with its change (rows, next address, flags) in one action, one redraw a page; a
+   * load begun before the list was last cleared changes nothing.
+   */
+  private land(generation: number, change: () => void): void {
+    runInAction(() => {
+      if (generation !== this.generation) return;
+      change();
+      this.loading = false;
+    });
+  }
+
+  /** Forgets the rows, the next address and a failure; what was on its way will not land. */
+  private clear(): number {
     this.generation++;
     this.rows = [];
     this.next = null;
+    this.failed = false;
+    return this.generation;
+  }
+
+  /** Pull-down refresh or a change of tab: clear the rows and the next address, load the first page. */
+  refresh(): Promise<void> {
+    this.clear();
     this.started = false;
     this.loading = false;
-    this.failed = false;
     return this.loadPage();
   }
 
@@ -184,18 +196,12 @@ export class Pager<T> {
    * page is, until they are in.
    */
   async showRows(rows: Promise<readonly T[]>): Promise<void> {
-    this.generation++;
-    const generation = this.generation;
-    this.rows = [];
-    this.next = null;
+    const generation = this.clear();
     this.started = true;
     this.loading = true;
-    this.failed = false;
     const shown = await rows;
-    runInAction(() => {
-      if (generation !== this.generation) return;
+    this.land(generation, () => {
       this.rows = [...shown];
-      this.loading = false;
     });
   }
 

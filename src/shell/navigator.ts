@@ -164,10 +164,8 @@ export class Navigator {
     const build = () => {
       if (this.preparing !== name) return;
       this.preparing = null;
-      const { entry, done } = this.makeEntry(name, undefined, () => {
-        def.binding?.();
-        return def.build(undefined);
-      });
+      // Its load hook never runs: the page starts its own reads as it is pushed.
+      const { entry, done } = this.buildNamed(name, undefined, () => undefined);
       this.preparedDone = done;
       this.setPrepared(entry);
     };
